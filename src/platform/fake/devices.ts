@@ -1,0 +1,80 @@
+import type { AudioPlayer, AudioService } from '../audio'
+import { isWebUrl, type BrowserService } from '../browser'
+import type { ClipboardService } from '../clipboard'
+import type { ImClient, ImEvent, ImEventName } from '../im'
+import type { SystemInfo, SystemService } from '../system'
+
+export class FakeSystem implements SystemService {
+  info: SystemInfo = { windowWidth: 375, windowHeight: 667, statusBarHeight: 20, platform: 'android' }
+  getInfo() {
+    return { ...this.info }
+  }
+}
+
+export class FakeClipboard implements ClipboardService {
+  text = ''
+  fail = false
+  write(text: string) {
+    if (this.fail) return Promise.reject(new Error('copy refused'))
+    this.text = text
+    return Promise.resolve()
+  }
+}
+
+export class FakeBrowser implements BrowserService {
+  readonly opened: string[] = []
+  open(url: string) {
+    if (!isWebUrl(url)) return false
+    this.opened.push(url.trim())
+    return true
+  }
+}
+
+export class FakeAudioPlayer implements AudioPlayer {
+  src = ''
+  loop = false
+  paused = true
+  destroyed = false
+  play() {
+    this.paused = false
+  }
+  pause() {
+    this.paused = true
+  }
+  destroy() {
+    this.paused = true
+    this.destroyed = true
+  }
+}
+
+export class FakeAudio implements AudioService {
+  readonly players: FakeAudioPlayer[] = []
+  create() {
+    const player = new FakeAudioPlayer()
+    this.players.push(player)
+    return player
+  }
+}
+
+export class FakeIm implements ImClient {
+  private readonly handlers = new Map<ImEventName, Set<(event: ImEvent) => void>>()
+  logoutCalls = 0
+  logoutFails = false
+  on(name: ImEventName, handler: (event: ImEvent) => void) {
+    if (!this.handlers.has(name)) this.handlers.set(name, new Set())
+    this.handlers.get(name)!.add(handler)
+  }
+  off(name: ImEventName, handler: (event: ImEvent) => void) {
+    this.handlers.get(name)?.delete(handler)
+  }
+  logout() {
+    this.logoutCalls += 1
+    return this.logoutFails ? Promise.reject(new Error('messaging logout failed')) : Promise.resolve()
+  }
+  emit(name: ImEventName, data: unknown) {
+    for (const handler of this.handlers.get(name) ?? []) handler({ name, data })
+  }
+  listenerCount(name: ImEventName) {
+    return this.handlers.get(name)?.size ?? 0
+  }
+}

@@ -1,0 +1,218 @@
+import { computed, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { parseUrl, buildQuery, type Query } from '@/core/query'
+import { appHistory, type HistoryRecord, type HistoryState } from './history'
+
+export interface PageDefinition {
+  path: string
+  /** Pull-down refresh enabled. */
+  refresh: boolean
+  indicator?: 'light' | 'dark'
+  title?: string
+  /** Going back from this page leaves the app. */
+  quitting?: boolean
+  load: () => Promise<Component | { default: Component }>
+}
+
+type Handler<A extends unknown[] = []> = (...args: A) => void
+
+export interface PageHooks {
+  show: Set<Handler>
+  hide: Set<Handler>
+  unload: Set<Handler>
+  pullDownRefresh: Set<Handler>
+  reachBottom: Set<Handler>
+}
+
+export interface PageEntry {
+  readonly key: number
+  readonly path: string
+  readonly query: Readonly<Query>
+  readonly def: PageDefinition
+  readonly component: Component
+  /** History position of the entry. */
+  idx: number
+  readonly refreshing: Ref<boolean>
+  readonly hooks: PageHooks
+}
+
+export type HookName = keyof PageHooks
+
+export function runHooks(entry: PageEntry, name: HookName): void {
+  for (const handler of [...entry.hooks[name]]) handler()
+}
+
+/** "/path?a=1"; the form the return page and share links are written in. */
+export function entryUrl(entry: Pick<PageEntry, 'path' | 'query'>): string {
+  return `/${entry.path}?${buildQuery(entry.query)}`
+}
+
+function mirrorUrl(entry: PageEntry): string {
+  const query = buildQuery(entry.query)
+  return `/${entry.path}${query ? `?${query}` : ''}`
+}
+
+const RUN = Math.random().toString(36).slice(2)
+
+export interface LaunchOptions {
+  path: string
+  query: Query
+}
+
+export interface PageStack {
+  readonly entries: readonly PageEntry[]
+  readonly top: PageEntry | undefined
+  isRegistered(url: string): boolean
+  launch(): Promise<LaunchOptions>
+  open(url: string): Promise<boolean>
+  redirect(url: string): Promise<boolean>
+  relaunch(url: string): Promise<boolean>
+  back(delta?: number): void
+}
+
+export function createPageStack(registry: ReadonlyMap<string, PageDefinition>, entryPath: string): PageStack {
+  const entries = shallowReactive<PageEntry[]>([])
+  const top = computed(() => entries[entries.length - 1])
+  let nextKey = 1
+  let stopListening: (() => void) | null = null
+
+  async function createEntry(url: string, idx: number): Promise<PageEntry | null> {
+    const { path, query } = parseUrl(url)
+    const def = registry.get(path)
+    if (!def) {
+      console.warn(`[page-stack] no page is registered at "${path}"`)
+      return null
+    }
+    const loaded = await def.load()
+    const component = 'default' in loaded ? (loaded.default as Component) : loaded
+    return {
+      key: nextKey++,
+      path,
+      query: Object.freeze({ ...query }),
+      def,
+      component: markRaw(component),
+      idx,
+      refreshing: ref(false),
+      hooks: { show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set() },
+    }
+  }
+
+  function stateOf(entry: PageEntry): HistoryState {
+    return { run: RUN, key: entry.key, idx: entry.idx }
+  }
+
+  function reveal(entry: PageEntry | undefined) {
+    if (entry) runHooks(entry, 'show')
+  }
+
+  /** Removed pages unload at once, before the page below shows again. */
+  function unload(removed: PageEntry[]) {
+    for (const entry of removed.reverse()) {
+      runHooks(entry, 'unload')
+      entry.hooks.unload.clear()
+    }
+  }
+
+  function popTo(count: number) {
+    unload(entries.splice(entries.length - count, count))
+    reveal(top.value)
+  }
+
+  async function onBrowserPop(record: HistoryRecord) {
+    const { state } = record
+    const known = state && state.run === RUN ? entries.findIndex((e) => e.key === state.key) : -1
+    if (known >= 0) {
+      if (known < entries.length - 1) popTo(entries.length - 1 - known)
+      return
+    }
+    if (!state) {
+      // An address typed or linked within the app: a new page on top.
+      const below = top.value
+      const entry = await createEntry(record.url, (below?.idx ?? -1) + 1)
+      if (!entry) return
+      if (below) runHooks(below, 'hide')
+      entries.push(entry)
+      appHistory.replace(mirrorUrl(entry), stateOf(entry))
+      return
+    }
+    // An entry of an earlier run or one popped before: show that page alone.
+    const entry = await createEntry(record.url, state.idx)
+    if (!entry) return
+    unload(entries.splice(0, entries.length, entry))
+    appHistory.replace(mirrorUrl(entry), stateOf(entry))
+  }
+
+  const stack: PageStack = {
+    get entries() {
+      return entries
+    },
+    get top() {
+      return top.value
+    },
+    isRegistered(url) {
+      return registry.has(parseUrl(url).path)
+    },
+    async launch() {
+      stopListening?.()
+      stopListening = appHistory.listen((record) => void onBrowserPop(record))
+      const record = appHistory.read()
+      const idx = record.state?.idx ?? 0
+      const entry = (record.url && (await createEntry(record.url, idx))) || (await createEntry(entryPath, idx))
+      if (!entry) throw new Error(`the entry page "${entryPath}" is not registered`)
+      entries.splice(0, entries.length, entry)
+      appHistory.replace(mirrorUrl(entry), stateOf(entry))
+      return { path: entry.path, query: { ...entry.query } }
+    },
+    async open(url) {
+      const below = top.value
+      const entry = await createEntry(url, (below?.idx ?? -1) + 1)
+      if (!entry) return false
+      if (below) runHooks(below, 'hide')
+      entries.push(entry)
+      appHistory.push(mirrorUrl(entry), stateOf(entry))
+      return true
+    },
+    async redirect(url) {
+      const current = top.value
+      const entry = await createEntry(url, current?.idx ?? 0)
+      if (!entry) return false
+      unload(entries.splice(Math.max(entries.length - 1, 0), 1, entry))
+      appHistory.replace(mirrorUrl(entry), stateOf(entry))
+      return true
+    },
+    async relaunch(url) {
+      const entry = await createEntry(url, 0)
+      if (!entry) return false
+      unload(entries.splice(0, entries.length, entry))
+      await appHistory.reset(mirrorUrl(entry), stateOf(entry))
+      return true
+    },
+    back(delta = 1) {
+      const current = top.value
+      if (!current) return
+      if (entries.length <= 1) {
+        if (current.def.quitting) appHistory.leave()
+        return
+      }
+      const count = Math.min(Math.max(1, delta), entries.length - 1)
+      popTo(count)
+      appHistory.back(count)
+    },
+  }
+  return stack
+}
+
+let installed: PageStack | null = null
+
+export function installPageStack(stack: PageStack): void {
+  installed = stack
+}
+
+export function pageStack(): PageStack {
+  if (!installed) throw new Error('the page stack is not installed')
+  return installed
+}
+
+export const open = (url: string) => pageStack().open(url)
+export const redirect = (url: string) => pageStack().redirect(url)
+export const relaunch = (url: string) => pageStack().relaunch(url)
+export const back = (delta = 1) => pageStack().back(delta)

@@ -1,0 +1,21 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { config } from '@vue/test-utils'
+import { server } from '@mock/node'
+import { resetMockDb } from '@mock/db'
+import { installFakePlatform } from '@/platform/fake'
+import { $common } from '@/core/common'
+import { $config } from '@/core/config'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => {
+  window.localStorage.clear()
+  resetMockDb()
+  installFakePlatform()
+})
+afterEach(() => {
+  server.resetHandlers()
+  server.events.removeAllListeners()
+})
+afterAll(() => server.close())
+
+config.global.mocks = { $common, $config }

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config'
+
+// Browser flows drive the built app in Chromium; one worker keeps a single server and browser.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['./e2e/global-setup.ts'],
+    fileParallelism: false,
+    testTimeout: 60_000,
+    hookTimeout: 180_000,
+  },
+})
