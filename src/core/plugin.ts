@@ -2,12 +2,19 @@ import type { App } from 'vue'
 import { $common } from './common'
 import { $config } from './config'
 import { useAppStore } from './store'
+import { HttpWidget } from './http'
+import { appValues } from './app-values'
+import { TIM, tim } from '@/platform/im'
 
-/** The app-wide names every page and component reaches: `$common`, `$config`, `$store`. */
+/** The app-wide names every page and component reaches: `$common`, `$config`, `$store`, `$http`, `$tim`, `$TIM`. */
 export const zelvoraPlugin = {
   install(app: App) {
     app.config.globalProperties.$common = $common
     app.config.globalProperties.$config = $config
     app.config.globalProperties.$store = useAppStore()
+    app.use(HttpWidget)
+    app.config.globalProperties.$tim = tim
+    app.config.globalProperties.$TIM = TIM
+    app.config.globalProperties.$app = appValues
   },
 }

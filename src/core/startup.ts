@@ -3,6 +3,7 @@ import { createPinia, type Pinia } from 'pinia'
 import App from '@/App.vue'
 import { ENTRY_PAGE, pageRegistry } from '@/pages'
 import { createPageStack, installPageStack, type LaunchOptions, type PageStack } from '@/platform/page-stack'
+import { launchApp } from './launch'
 import { zelvoraPlugin } from './plugin'
 import '@/styles/index.css'
 
@@ -22,5 +23,6 @@ export async function createZelvoraApp(): Promise<StartedApp> {
   installPageStack(stack)
   app.use(zelvoraPlugin)
   const launch = await stack.launch()
+  launchApp(launch)
   return { app, pinia, stack, launch }
 }

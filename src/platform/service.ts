@@ -17,6 +17,7 @@ export function defineService<T extends object>(web: T): ServiceHandle<T> {
       const value = Reflect.get(current, prop) as unknown
       return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(current) : value
     },
+    set: (_target, prop, value) => Reflect.set(current, prop, value),
     has: (_target, prop) => Reflect.has(current, prop),
   })
   const handle: ServiceHandle<T> = {

@@ -78,3 +78,29 @@ export class FakeIm implements ImClient {
     return this.handlers.get(name)?.size ?? 0
   }
 }
+
+export class FakeUpdate {
+  available = true
+  version = '1.2.2'
+  signatureOk = true
+  downloadStatus = 200
+  readonly steps: string[] = []
+  installedVersion() {
+    return Promise.resolve(this.version)
+  }
+  download(url: string) {
+    this.steps.push(`download ${url}`)
+    return Promise.resolve({ status: this.downloadStatus, file: '/tmp/package.apk' })
+  }
+  install(file: string) {
+    if (!this.signatureOk) {
+      this.steps.push('signature refused')
+      return Promise.reject(new Error('signature check failed'))
+    }
+    this.steps.push(`install ${file}`)
+    return Promise.resolve()
+  }
+  restart() {
+    this.steps.push('restart')
+  }
+}

@@ -5,7 +5,8 @@ import { historyHandle } from '../history'
 import { imHandle } from '../im'
 import { noticeHandle } from '../notice'
 import { systemHandle } from '../system'
-import { FakeAudio, FakeBrowser, FakeClipboard, FakeIm, FakeSystem } from './devices'
+import { updateHandle } from '../update'
+import { FakeAudio, FakeBrowser, FakeClipboard, FakeIm, FakeSystem, FakeUpdate } from './devices'
 import { FakeHistory } from './history'
 import { FakeNotice } from './notice'
 
@@ -18,6 +19,7 @@ export function createFakePlatform(startUrl = '') {
     browser: new FakeBrowser(),
     audio: new FakeAudio(),
     im: new FakeIm(),
+    update: new FakeUpdate(),
   }
 }
 
@@ -33,5 +35,6 @@ export function installFakePlatform(startUrl = ''): FakePlatform {
   browserHandle.install(fakes.browser)
   audioHandle.install(fakes.audio)
   imHandle.install(fakes.im)
+  updateHandle.install(fakes.update)
   return fakes
 }

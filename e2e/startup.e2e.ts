@@ -1,0 +1,32 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flow, startSession, topPath, type Session } from './browser'
+
+describe('start-up in the browser', () => {
+  let session: Session
+  beforeEach(async () => {
+    if (flow === it.skip) return
+    session = await startSession()
+  })
+  afterEach(async () => session?.close())
+
+  flow('shows the splash page, then the home page after three seconds', async () => {
+    const { page, goto } = session
+    await goto()
+    await page.locator('[data-page="pages/zelvora/advertising"] img').waitFor()
+    expect(topPath(page)).toBe('pages/zelvora/advertising')
+    await page.waitForTimeout(2000)
+    expect(topPath(page)).toBe('pages/zelvora/advertising')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/zelvora/index')
+    expect(await page.locator('[data-page]').count()).toBe(1)
+  })
+
+  flow('a reload on a deep link keeps that page', async () => {
+    const { page, goto } = session
+    await goto('/pages/site/about?id=3')
+    await page.locator('[data-page="pages/site/about"]').waitFor()
+    await page.reload()
+    await page.locator('[data-page="pages/site/about"]').waitFor()
+    await page.waitForTimeout(3500)
+    expect(topPath(page)).toBe('pages/site/about')
+  })
+})

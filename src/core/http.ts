@@ -1,0 +1,119 @@
+import type { App } from 'vue'
+import { notice } from '@/platform/notice'
+import { open } from '@/platform/page-stack'
+import { httpClient, type HttpRequest } from '@/platform/http'
+import { apiEntry, apiPath, type ApiName } from './apis'
+import { setBackUrl, showError } from './helpers'
+import { API_BASE, DEMO_API_BASE, NETWORK_TIMEOUT_MS, settings } from './settings'
+import { storedToken } from './store'
+import type { ApiEnvelope } from './types/api'
+
+/** What a caller receives: the HTTP status and the parsed envelope. */
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: ApiEnvelope<T>
+}
+
+export type Params = Record<string, unknown> | null | undefined
+
+/** A call the request hook refused; nothing was sent. */
+export class RefusedCall extends Error {
+  constructor(readonly api: ApiName) {
+    super(`call to ${api} refused: it needs a login`)
+  }
+}
+
+export const EXPIRED_NOTICE_DELAY_MS = 800
+const STATUS_TOAST_MS = 2000
+const LOGIN_URL = '/pages/site/appLogin'
+
+/** True when the reply (or its envelope) carries `code` 200, as a number or a text. */
+export function isOk(reply: HttpResponse | ApiEnvelope | null | undefined): boolean {
+  if (!reply) return false
+  const envelope = 'statusCode' in reply ? reply.data : reply
+  return envelope !== null && typeof envelope === 'object' && String(envelope.code) === '200'
+}
+
+/** Form fields: structured values travel as JSON text in one field. */
+function encodeForm(params: Params): string {
+  const form = new URLSearchParams()
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined || value === null) continue
+    form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return form.toString()
+}
+
+function statusToast(status: number, hide: boolean): string | null {
+  if (status === 401) return hide ? null : '401'
+  if (status === 404) return '请求的资源不存在'
+  if (status === 500) return hide ? null : '服务器内部错误'
+  return `服务器内部错误:${status}`
+}
+
+function expiredSession() {
+  setBackUrl()
+  setTimeout(() => showError('权限已经过期，请重新登录', () => void open(LOGIN_URL)), EXPIRED_NOTICE_DELAY_MS)
+}
+
+type Method = HttpRequest['method']
+
+export class Http {
+  /** The API server's base address. */
+  host(): string {
+    return API_BASE || DEMO_API_BASE
+  }
+
+  get<T = unknown>(name: ApiName, params?: Params, _reserved?: null, id?: string | number) {
+    return this.request<T>('GET', name, { query: params, id })
+  }
+  post<T = unknown>(name: ApiName, params?: Params) {
+    return this.request<T>('POST', name, { form: params })
+  }
+  put<T = unknown>(name: ApiName, body: Params, params?: Params, id?: string | number) {
+    return this.request<T>('PUT', name, { form: body, query: params, id })
+  }
+  delete<T = unknown>(name: ApiName, params?: Params, id?: string | number) {
+    return this.request<T>('DELETE', name, { query: params, id })
+  }
+
+  private async request<T>(
+    method: Method,
+    name: ApiName,
+    { query, form, id }: { query?: Params; form?: Params; id?: string | number },
+  ): Promise<HttpResponse<T>> {
+    const entry = apiEntry(name)
+    const token = storedToken()
+    if (entry.auth === 'required' || (entry.auth === true && !token)) throw new RefusedCall(name)
+
+    const search = encodeForm(query)
+    const path = `${this.host()}/${apiPath(name)}${id !== undefined && id !== '' ? `/${encodeURIComponent(String(id))}` : ''}`
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+    if (token) headers[settings.tokenHeader] = token
+    const reply = await httpClient.send({
+      url: search ? `${path}?${search}` : path,
+      method,
+      headers,
+      body: form === undefined ? undefined : encodeForm(form),
+      timeoutMs: NETWORK_TIMEOUT_MS,
+    })
+    const response: HttpResponse<T> = { statusCode: reply.status, data: reply.body as ApiEnvelope<T> }
+    if (reply.status !== 200) {
+      const text = statusToast(reply.status, entry.hide === true)
+      if (text) void notice.toast(text, STATUS_TOAST_MS)
+      throw response
+    }
+    if (response.data && String(response.data.code) === '401') expiredSession()
+    return response
+  }
+}
+
+/** `$http`, the request object of every page and component. */
+export const $http = new Http()
+
+/** The `HttpWidget` plugin: `$http` on every component. */
+export const HttpWidget = {
+  install(app: App) {
+    app.config.globalProperties.$http = $http
+  },
+}

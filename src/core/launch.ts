@@ -1,0 +1,108 @@
+import { audio } from '@/platform/audio'
+import { storage } from '@/platform/storage'
+import { system } from '@/platform/system'
+import { update } from '@/platform/update'
+import { appValues, setMusicPlayer, TOP_BAR_HEIGHT } from './app-values'
+import { getCache, setCache } from './cache'
+import { $http, isOk } from './http'
+import { getConfig } from './member'
+import { buildQuery, type Query } from './query'
+
+export interface LaunchOptions {
+  path: string
+  query: Query
+}
+
+const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== ''
+
+/** Background music for the whole run, when the configuration names it. */
+export async function loadMusic(): Promise<void> {
+  try {
+    const config = await getConfig()
+    const { music_auto_play, music_img, music_file } = config
+    if (!filled(music_auto_play) || !filled(music_img) || !filled(music_file)) return
+    const player = audio.create()
+    player.loop = true
+    player.src = String(music_file)
+    setMusicPlayer(player, { music_auto_play: music_auto_play!, music_img: music_img!, music_file: music_file! })
+    if (String(music_auto_play) === '1') {
+      storage.set('musicShow', true)
+      player.play()
+    } else {
+      storage.set('musicShow', false)
+    }
+  } catch {
+    // No music for this run; nothing is shown.
+  }
+}
+
+interface UpdateReply {
+  update?: unknown
+  url?: string
+}
+
+function isSecureUrl(url: unknown): url is string {
+  try {
+    return typeof url === 'string' && new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** Looks for a newer package; every failure is only logged. */
+export async function checkUpdate(): Promise<void> {
+  try {
+    const version = await update.installedVersion()
+    const reply = await $http.post<UpdateReply>('update_check', { app: system.getInfo().platform, version })
+    const data = reply.data?.data
+    if (!isOk(reply) || !data || !data.update) return
+    if (!isSecureUrl(data.url)) {
+      console.warn('[update] refused a package address that is not https')
+      return
+    }
+    if (!update.available) {
+      console.info('[update] a newer version exists; this build cannot install packages')
+      return
+    }
+    const downloaded = await update.download(data.url)
+    if (downloaded.status !== 200) {
+      console.warn(`[update] download ended with HTTP ${downloaded.status}`)
+      return
+    }
+    await update.install(downloaded.file)
+    update.restart()
+  } catch (error) {
+    console.warn('[update] failed:', error instanceof Error ? error.message : error)
+  }
+}
+
+export function measureScreen(): void {
+  const info = system.getInfo()
+  appValues.windowWidth = info.windowWidth
+  appValues.windowHeight = info.windowHeight
+  appValues.StatusBar = info.statusBarHeight
+  appValues.CustomBar = info.statusBarHeight + TOP_BAR_HEIGHT
+  appValues.platformType = info.platform
+}
+
+/** "login" after the first character, in any case: "appLogin" is a login page too. */
+export function pointsAtLogin(url: string): boolean {
+  return url.slice(1).toLowerCase().includes('login')
+}
+
+/** A return page left on a login page by an earlier run becomes the launch page. */
+export function repairBackUrl(launch: LaunchOptions): void {
+  const backurl = getCache<string>('backurl')
+  if (typeof backurl !== 'string' || !pointsAtLogin(backurl)) return
+  setCache('backurl', `/${launch.path}?${buildQuery(launch.query)}`)
+}
+
+/** The launch steps, in order; music and the update check finish later, in any order. */
+export function launchApp(launch: LaunchOptions): { music: Promise<void>; update: Promise<void> } {
+  const music = loadMusic()
+  storage.set('popupShow', true)
+  const updated = checkUpdate()
+  measureScreen()
+  repairBackUrl(launch)
+  return { music, update: updated }
+}
