@@ -1,4 +1,4 @@
-import { inject, it } from 'vitest'
+import { afterEach, beforeEach, inject, it } from 'vitest'
 import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumArgs } from './chromium'
 
@@ -39,4 +39,20 @@ export async function startSession(): Promise<Session> {
 /** The path of the page on top, read from the address bar. */
 export function topPath(page: Page): string {
   return new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
+}
+
+/** A fresh browser for each flow of the suite, closed after it; call inside `describe`. */
+export function useSession(): () => Session {
+  let session: Session | undefined
+  beforeEach(async () => {
+    if (chromiumPath) session = await startSession()
+  })
+  afterEach(async () => {
+    await session?.close()
+    session = undefined
+  })
+  return () => {
+    if (!session) throw new Error('no browser session')
+    return session
+  }
 }

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flow, startSession, topPath, type Session } from './browser'
+import { describe, expect } from 'vitest'
+import { flow, topPath, useSession } from './browser'
 
 describe('page stack in the browser', () => {
-  let session: Session
-  beforeEach(async () => {
-    if (flow === it.skip) return
-    session = await startSession()
-  })
-  afterEach(async () => session?.close())
+  const session = useSession()
 
   flow('keeps the page below on back and relaunches at the top page on reload', async () => {
-    const { page, goto } = session
+    const { page, goto } = session()
     await goto('/pages/site/feedback?from=a%26b')
     const first = page.locator('[data-page="pages/site/feedback"]')
     await first.waitFor()

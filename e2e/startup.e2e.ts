@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flow, startSession, topPath, type Session } from './browser'
+import { describe, expect } from 'vitest'
+import { flow, topPath, useSession } from './browser'
 
 describe('start-up in the browser', () => {
-  let session: Session
-  beforeEach(async () => {
-    if (flow === it.skip) return
-    session = await startSession()
-  })
-  afterEach(async () => session?.close())
+  const session = useSession()
 
   flow('shows the splash page, then the home page after three seconds', async () => {
-    const { page, goto } = session
+    const { page, goto } = session()
     await goto()
     await page.locator('[data-page="pages/zelvora/advertising"] img').waitFor()
     expect(topPath(page)).toBe('pages/zelvora/advertising')
@@ -21,7 +16,7 @@ describe('start-up in the browser', () => {
   })
 
   flow('a reload on a deep link keeps that page', async () => {
-    const { page, goto } = session
+    const { page, goto } = session()
     await goto('/pages/site/about?id=3')
     await page.locator('[data-page="pages/site/about"]').waitFor()
     await page.reload()
