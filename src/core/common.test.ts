@@ -49,7 +49,9 @@ describe('loginAuth', () => {
     expect(getCache('backurl')).toBe('/shop/pages/goods?id=5&from=a%26b')
     expect(app.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/index', 'pages/site/appLogin'])
+    await vi.waitFor(() =>
+      expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/index', 'pages/site/appLogin']),
+    )
   })
 
   it('without the flag, goes back one page and remembers nothing', async () => {

@@ -120,6 +120,8 @@ describe('expired session', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(app.notice.texts()).toEqual(['权限已经过期，请重新登录', '权限已经过期，请重新登录'])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(app.stack.entries.map((e) => e.path)).toEqual(['shop/pages/goods', 'pages/site/appLogin', 'pages/site/appLogin'])
+    await vi.waitFor(() =>
+      expect(app.stack.entries.map((e) => e.path)).toEqual(['shop/pages/goods', 'pages/site/appLogin', 'pages/site/appLogin']),
+    )
   })
 })
