@@ -77,6 +77,13 @@ describe('launch steps', () => {
     expect(getCache('share_id')).toBe(false)
   })
 
+  it('never writes a link token into the return page', async () => {
+    await mountApp('/pages/zelvora/advertising')
+    setCache('backurl', '/pages/site/appLogin?')
+    launchApp({ path: 'pages/site/login', query: { token: 'secret', id: '3' } })
+    expect(getCache('backurl')).toBe('/pages/site/login?id=3')
+  })
+
   it('navigateBack on the only page redirects to the member centre; with a page below it goes back', async () => {
     const app = await mountApp('/pages/site/about')
     navigateBack()

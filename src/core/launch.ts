@@ -94,7 +94,9 @@ export function pointsAtLogin(url: string): boolean {
 export function repairBackUrl(launch: LaunchOptions): void {
   const backurl = getCache<string>('backurl')
   if (typeof backurl !== 'string' || !pointsAtLogin(backurl)) return
-  setCache('backurl', `/${launch.path}?${buildQuery(launch.query)}`)
+  // A session token handed over in a link never becomes part of a stored address.
+  const { token: _token, ...query } = launch.query
+  setCache('backurl', `/${launch.path}?${buildQuery(query)}`)
 }
 
 /** The launch steps, in order; music and the update check finish later, in any order. */
