@@ -6,6 +6,7 @@ import { resetConfig } from '@/core/member'
 import { installFakePlatform } from '@/platform/fake'
 import { $common } from '@/core/common'
 import { $config } from '@/core/config'
+import { unmountAll } from '@/test-utils'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
@@ -15,6 +16,7 @@ beforeEach(() => {
   installFakePlatform()
 })
 afterEach(() => {
+  unmountAll()
   server.resetHandlers()
   server.events.removeAllListeners()
 })

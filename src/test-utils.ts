@@ -34,6 +34,13 @@ export function usePinia(): Pinia {
 export const fakeNotice = () => noticeHandle.service as unknown as FakeNotice
 export const fakeIm = () => imHandle.service as unknown as FakeIm
 
+const mounted: VueWrapper[] = []
+
+/** Unmounts every app the test mounted (the set-up calls it after each test). */
+export function unmountAll(): void {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+}
+
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) {
     await flushPromises()
@@ -59,6 +66,7 @@ export async function mountApp(url = `/${ENTRY_PAGE}`, options: { root?: typeof 
     },
     attachTo: document.body,
   })
+  mounted.push(wrapper)
   await settle()
   const page = () => {
     const top = stack.top
