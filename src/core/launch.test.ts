@@ -87,8 +87,7 @@ describe('launch steps', () => {
   it('navigateBack on the only page redirects to the member centre; with a page below it goes back', async () => {
     const app = await mountApp('/pages/site/about')
     navigateBack()
-    await app.settle()
-    expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine'])
+    await vi.waitFor(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine']))
     await app.stack.open('/pages/site/about')
     navigateBack()
     expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine'])
