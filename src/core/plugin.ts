@@ -5,6 +5,7 @@ import { useAppStore } from './store'
 import { HttpWidget } from './http'
 import { appValues } from './app-values'
 import { TIM, tim } from '@/platform/im'
+import CuCustom from '@/components/frame/CuCustom.vue'
 
 /** The app-wide names every page and component reaches: `$common`, `$config`, `$store`, `$http`, `$tim`, `$TIM`. */
 export const zelvoraPlugin = {
@@ -16,5 +17,6 @@ export const zelvoraPlugin = {
     app.config.globalProperties.$tim = tim
     app.config.globalProperties.$TIM = TIM
     app.config.globalProperties.$app = appValues
+    app.component('CuCustom', CuCustom)
   },
 }

@@ -1,0 +1,9 @@
+import type CuCustom from './CuCustom.vue'
+
+declare module 'vue' {
+  interface GlobalComponents {
+    CuCustom: typeof CuCustom
+  }
+}
+
+export {}

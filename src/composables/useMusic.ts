@@ -1,0 +1,43 @@
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { appValues } from '@/core/app-values'
+import { onShow } from '@/platform/lifecycle'
+import { storage } from '@/platform/storage'
+
+export const MUSIC_STORAGE_KEY = 'musicShow'
+
+export interface PageMusic {
+  /** The background music is on, as this page last knew it (storage `musicShow`). */
+  musicContenShow: Ref<boolean>
+  /** The music really plays: the flag is on and this run has a player. */
+  musicPlaying: ComputedRef<boolean>
+  /** The answer to the music button's `AudioMusicShow`. */
+  getAudioMusicShow(on: boolean): void
+}
+
+const storedMusicShow = () => storage.get(MUSIC_STORAGE_KEY) === true
+
+/** The music toggle of a page that shows the music button. */
+export function useMusic(): PageMusic {
+  const musicContenShow = ref(storedMusicShow())
+  // A page kept below another follows a toggle made up there when it shows again.
+  onShow(() => {
+    musicContenShow.value = storedMusicShow()
+  })
+
+  const musicPlaying = computed(() => musicContenShow.value && appValues.innerAudioContext !== null)
+
+  function getAudioMusicShow(on: boolean): void {
+    const player = appValues.innerAudioContext
+    if (on) {
+      musicContenShow.value = false
+      storage.set(MUSIC_STORAGE_KEY, false)
+      player?.pause()
+    } else {
+      musicContenShow.value = true
+      storage.set(MUSIC_STORAGE_KEY, true)
+      player?.play()
+    }
+  }
+
+  return { musicContenShow, musicPlaying, getAudioMusicShow }
+}
