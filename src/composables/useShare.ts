@@ -1,0 +1,123 @@
+import { onUnmounted, ref, type Ref } from 'vue'
+import { $config } from '@/core/config'
+import { NOTICE_MS } from '@/core/helpers'
+import { $http, isOk } from '@/core/http'
+import type { PosterRequest } from '@/core/types/poster'
+import { album } from '@/platform/album'
+import { downloader } from '@/platform/download'
+import { notice } from '@/platform/notice'
+import { entryUrl, type PageEntry } from '@/platform/page-stack'
+import { share, shareCardOf, type ShareCard } from '@/platform/share'
+
+/** The picture sent with WeChat shares of the app. */
+export const SHARE_LOGO = './static/logo.svg'
+
+export const POSTER_LOADING_TEXT = '海报生成中...'
+
+/** Posts `zelvoraPoster`; resolves to the poster's address, or '' when none came. */
+export async function requestPoster(request: PosterRequest): Promise<string> {
+  try {
+    const reply = await $http.post<unknown>('zelvoraPoster', { ...request })
+    const address = isOk(reply) ? reply.data.data : ''
+    return typeof address === 'string' ? address.trim() : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Downloads a poster and saves it to the album. A download that fails or answers with another
+ * status than 200 saves nothing and shows nothing. Resolves true once saved.
+ */
+export async function savePoster(url: string): Promise<boolean> {
+  let reply
+  try {
+    reply = await downloader.download(url)
+  } catch {
+    return false
+  }
+  if (reply.statusCode !== 200) return false
+  try {
+    await album.saveImage(reply.file)
+  } catch {
+    void notice.toast('保存失败，请稍后重试', NOTICE_MS)
+    return false
+  }
+  void notice.toast('保存成功', NOTICE_MS)
+  return true
+}
+
+/** The card "微信好友" hands over for a page: what the page registered, else the app's own. */
+export function pageShareCard(entry: PageEntry | null | undefined): ShareCard {
+  const card = (entry && shareCardOf(entry)) || {}
+  return {
+    title: card.title || $config.APP_NAME,
+    imageUrl: card.imageUrl || SHARE_LOGO,
+    path: card.path || (entry ? entryUrl(entry) : '/pages/zelvora/index'),
+  }
+}
+
+export function sharePage(entry: PageEntry | null | undefined): Promise<void> {
+  return share.shareCard(pageShareCard(entry))
+}
+
+export interface UseShareOptions {
+  /** The poster to ask for on "生成海报"; nothing is sent while it gives none (no member loaded yet). */
+  poster: () => PosterRequest | null | undefined
+}
+
+export interface UseShare {
+  /** The share sheet exists while this is true; every opening is a new sheet. */
+  shareShow: Ref<boolean>
+  postersUrl: Ref<string>
+  openShare(): void
+  /** The sheet's `getGeneratePoster`. */
+  getGeneratePoster(): Promise<void>
+  /** The sheet's `getCancel`. */
+  getCancel(payload: string): void
+}
+
+/** The page side of the share sheet `share`. */
+export function useShare(options: UseShareOptions): UseShare {
+  const shareShow = ref(false)
+  const postersUrl = ref('')
+  // A poster that arrives after the sheet was closed belongs to no opening.
+  let opening = 0
+  let askingFor: number | null = null
+
+  function openShare() {
+    shareShow.value = true
+  }
+
+  async function getGeneratePoster() {
+    if (postersUrl.value) {
+      notice.hideLoading()
+      return
+    }
+    const request = options.poster()
+    if (!request || askingFor === opening) return
+    const asked = (askingFor = opening)
+    notice.loading(POSTER_LOADING_TEXT)
+    try {
+      const address = await requestPoster(request)
+      if (asked === opening && address) postersUrl.value = address
+    } finally {
+      if (askingFor === asked) askingFor = null
+      notice.hideLoading()
+    }
+  }
+
+  function getCancel(payload: string) {
+    postersUrl.value = ''
+    if (payload !== 'postersUrl') {
+      shareShow.value = false
+      opening += 1
+    }
+  }
+
+  onUnmounted(() => {
+    opening += 1
+  })
+
+  return { shareShow, postersUrl, openShare, getGeneratePoster, getCancel }
+}
