@@ -1,0 +1,14 @@
+import { notice } from '@/platform/notice'
+
+export const TICK_NOTICE = '请先阅读并同意协议'
+export const TICK_NOTICE_MS = 2000
+
+export const USER_AGREEMENT_URL = '/pages/site/single_detail?id=2'
+export const PRIVACY_POLICY_URL = '/pages/site/single_detail?id=3'
+
+/** The agreement tick test: true when ticked, else the toast and false, so nothing is sent. */
+export function check(read: boolean): boolean {
+  if (read) return true
+  void notice.toast(TICK_NOTICE, TICK_NOTICE_MS)
+  return false
+}

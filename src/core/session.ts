@@ -1,0 +1,111 @@
+import { storage } from '@/platform/storage'
+import { tim } from '@/platform/im'
+import { pageStack, redirect, relaunch } from '@/platform/page-stack'
+import { getCache } from './cache'
+import { showError, showSuccess } from './helpers'
+import { $http, isOk, type HttpResponse } from './http'
+import { pagePathOrNull } from './links'
+import { storedToken, TOKEN_KEY, useAppStore } from './store'
+
+export const MEMBER_CENTRE_URL = '/pages/zelvora/mine'
+
+/** How a login page leaves when there is no usable return page. */
+export type ReturnFallback = 'relaunch' | 'redirect'
+
+/** The return page as cached now; login pages read it before their call goes out. */
+export function readBackUrl(): unknown {
+  return getCache('backurl')
+}
+
+/** The page to return to: a registered page path that is no login page, else null. */
+export function returnPageOf(backurl: unknown): string | null {
+  if (typeof backurl !== 'string' || backurl === '') return null
+  // "appLogin" is a login page too, so the test ignores case.
+  if (backurl.toLowerCase().includes('login')) return null
+  return pagePathOrNull(backurl)
+}
+
+/** Replaces the current page with the return page, else goes to the member centre. */
+export function goReturnPage(backurl: unknown, fallback: ReturnFallback): Promise<boolean> {
+  const target = returnPageOf(backurl)
+  if (target) return redirect(target)
+  return fallback === 'relaunch' ? relaunch(MEMBER_CENTRE_URL) : redirect(MEMBER_CENTRE_URL)
+}
+
+/** "登录成功", then the return. */
+export function loginSuccess(backurl: unknown, fallback: ReturnFallback): void {
+  showSuccess('登录成功', () => void goReturnPage(backurl, fallback))
+}
+
+/** The server's own words for a refusal; a 401 is explained by the request layer already. */
+export function showRefusal(reply: HttpResponse | null | undefined): void {
+  const envelope = reply?.data
+  if (!envelope || typeof envelope !== 'object' || isOk(envelope)) return
+  if (String(envelope.code) === '401') return
+  if (typeof envelope.message === 'string' && envelope.message !== '') showError(envelope.message)
+}
+
+function tokenText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null
+}
+
+/**
+ * Commits the token of a login reply and returns true. A refusal, or a reply without a token,
+ * commits nothing: the server's message is shown and false returned.
+ */
+export function commitToken<T>(reply: HttpResponse<T>, pick: (data: T | undefined) => unknown): boolean {
+  const token = isOk(reply) ? tokenText(pick(reply.data?.data)) : null
+  if (!token) {
+    showRefusal(reply)
+    return false
+  }
+  useAppStore().commit('login', [token])
+  return true
+}
+
+/**
+ * A token handed over in a link. The login page first leaves the address that carries it
+ * (`landingUrl` is that page without the token); the token is then checked with `member_my`
+ * and committed only when the server accepts it. A refused token leaves the session as it was.
+ */
+export async function adoptLinkToken(token: string, landingUrl: string): Promise<boolean> {
+  await redirect(landingUrl)
+  const landing = pageStack().top
+  const candidate = tokenText(token)
+  if (!candidate) return false
+
+  // The request layer sends the stored token; the earlier one is put back unless this one holds.
+  const previous = storedToken()
+  storage.set(TOKEN_KEY, candidate)
+  let accepted = false
+  try {
+    const reply = await $http.get('member_my')
+    accepted = isOk(reply)
+    if (!accepted) showRefusal(reply)
+  } catch {
+    // The request layer has shown its notice.
+  }
+  if (!accepted) {
+    if (previous) storage.set(TOKEN_KEY, previous)
+    else storage.remove(TOKEN_KEY)
+    return false
+  }
+  useAppStore().commit('login', [candidate])
+  if (pageStack().top === landing) await goReturnPage(readBackUrl(), 'redirect')
+  return true
+}
+
+/**
+ * The one logout of the app (settings, unbinding, account cancellation, the consent dialog):
+ * the store, all storage, the messaging client (not waited for), "退出成功", the member centre.
+ */
+export function logout(): void {
+  const store = useAppStore()
+  store.commit('logout')
+  storage.clear()
+  tim.client.logout().then(
+    () => store.commit('timLogout'),
+    (error: unknown) => console.warn('[session] messaging logout failed:', error instanceof Error ? error.message : error),
+  )
+  showSuccess('退出成功', () => void redirect(MEMBER_CENTRE_URL))
+}
