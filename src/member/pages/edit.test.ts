@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { answer, recordRequests, sentTo } from '@mock/control'
+import { DEMO_TOKEN } from '@mock/fixtures/member'
+import { getCache, setCache } from '@/core/cache'
+import type { HttpReply } from '@/platform/http'
+import { uploadHandle } from '@/platform/upload'
+import type { FakeUpload } from '@/platform/fake/media'
+import { storage } from '@/platform/storage'
+import { mountApp, type MountedApp } from '@/test-utils'
+
+const EDIT = '/member/pages/edit'
+const fakeUpload = () => uploadHandle.service as unknown as FakeUpload
+let app: MountedApp | undefined
+
+async function openEdit(asMember = true) {
+  if (asMember) storage.set('token', DEMO_TOKEN)
+  app = await mountApp('/pages/zelvora/mine')
+  await app.stack.open(EDIT)
+  await app.settle()
+  return app
+}
+const find = (at: MountedApp, selector: string) => at.page().querySelector<HTMLElement>(selector)
+const avatar = (at: MountedApp) => find(at, '[data-test="avatar"]')?.getAttribute('src')
+async function tap(at: MountedApp, selector: string) {
+  find(at, selector)!.click()
+  await at.settle()
+}
+async function type(at: MountedApp, placeholder: string, value: string) {
+  const input = find(at, `input[placeholder="${placeholder}"]`) as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await at.settle()
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  app?.wrapper.unmount()
+  app = undefined
+  vi.useRealTimers()
+})
+
+describe('profile page', () => {
+  it('shows the member record with the gender selected', async () => {
+    answer('member_my', { code: 200, data: { nickname: '阿青', realname: '林青', gender: 2, head_portrait: './a.svg' } })
+    const at = await openEdit()
+    expect((find(at, 'input[placeholder="请输入昵称"]') as HTMLInputElement).value).toBe('阿青')
+    expect((find(at, 'input[placeholder="请输入姓名"]') as HTMLInputElement).value).toBe('林青')
+    expect(find(at, '[data-test="female"]')!.getAttribute('aria-checked')).toBe('true')
+    expect(find(at, '[data-test="male"]')!.getAttribute('aria-checked')).toBe('false')
+    expect(avatar(at)).toBe('./a.svg')
+    expect(at.page().textContent).toContain('更换头像')
+  })
+
+  it('shows only the bar until the record arrives, and nothing for a guest', async () => {
+    const at = await openEdit(false)
+    expect(find(at, '[data-test="save"]')).toBeNull()
+    expect(at.notice.texts()).toEqual(['请登录后再操作'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
+  })
+})
+
+describe('saving the profile', () => {
+  it('without a new picture: no head_portrait, gender as text, the avatar kept, "保存成功"', async () => {
+    const at = await openEdit()
+    setCache('member', { id: 1 }, 120)
+    const sent = recordRequests()
+    await type(at, '请输入昵称', '新昵称')
+    await tap(at, '[data-test="male"]')
+    await tap(at, '[data-test="save"]')
+    expect(sentTo(sent, 'member_update').map((r) => r.body)).toEqual([
+      { nickname: '新昵称', realname: '林青', gender: '1' },
+    ])
+    expect(at.notice.texts('success')).toEqual(['保存成功'])
+    expect(getCache('member')).toBe(false)
+    expect(avatar(at)).toBe('./static/demo/avatar.svg')
+    expect(find(at, '[data-test="save"]')).not.toBeNull()
+    expect(at.stack.top?.path).toBe('member/pages/edit')
+  })
+
+  it('with a picture: busy from the tap, one request, the new avatar shown', async () => {
+    let finishUpload: (reply: HttpReply) => void = () => undefined
+    fakeUpload().answers.push(() => new Promise<HttpReply>((resolve) => (finishUpload = resolve)))
+    const at = await openEdit()
+    const sent = recordRequests()
+    await tap(at, '[data-test="upload-add"]')
+    await tap(at, '[data-test="save"]')
+    expect(find(at, '[data-test="save"]')).toBeNull()
+    expect(find(at, '[data-test="saving"]')!.textContent).toContain('保存中')
+    await tap(at, '[data-test="saving"]')
+    expect(sentTo(sent, 'member_update')).toEqual([])
+
+    finishUpload({ status: 200, body: { code: 200, message: '', data: './static/demo/new.svg' } })
+    await at.settle()
+    expect(sentTo(sent, 'member_update').map((r) => r.body.head_portrait)).toEqual(['./static/demo/new.svg'])
+    expect(avatar(at)).toBe('./static/demo/new.svg')
+    expect(find(at, '[data-test="saving"]')).toBeNull()
+  })
+
+  it('a refusal: "修改失败:" with the message, the cache removed all the same, the avatar kept', async () => {
+    const at = await openEdit()
+    setCache('member', { id: 1 }, 120)
+    await tap(at, '[data-test="upload-add"]')
+    answer('member_update', { code: 422, message: '昵称不能为空' })
+    await tap(at, '[data-test="save"]')
+    expect(at.notice.texts()).toContain('修改失败:昵称不能为空')
+    expect(at.notice.texts('success')).toEqual([])
+    expect(getCache('member')).toBe(false)
+    expect(avatar(at)).toBe('./static/demo/avatar.svg')
+    expect(find(at, '[data-test="save"]')).not.toBeNull()
+  })
+
+  it('a failed request clears the busy flag and shows nothing of its own', async () => {
+    const at = await openEdit()
+    answer('member_update', null, { status: 500 })
+    await tap(at, '[data-test="save"]')
+    expect(at.notice.texts('toast')).toEqual(['服务器内部错误'])
+    expect(find(at, '[data-test="save"]')).not.toBeNull()
+  })
+})

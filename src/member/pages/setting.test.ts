@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { answer, recordRequests, sentTo } from '@mock/control'
+import { DEMO_TOKEN } from '@mock/fixtures/member'
+import { setCache } from '@/core/cache'
+import { $config } from '@/core/config'
+import { useAppStore } from '@/core/store'
+import { clipboardHandle } from '@/platform/clipboard'
+import type { FakeClipboard } from '@/platform/fake/devices'
+import { storage } from '@/platform/storage'
+import { fakeIm, mountApp, type MountedApp } from '@/test-utils'
+
+const SETTING = '/member/pages/setting'
+const fakeClipboard = () => clipboardHandle.service as unknown as FakeClipboard
+
+function row(app: MountedApp, name: string): HTMLElement | null {
+  return app.page().querySelector<HTMLElement>(`[data-row="${name}"]`)
+}
+function valueOf(app: MountedApp, name: string): string {
+  return row(app, name)?.querySelector('.van-cell__value')?.textContent?.trim() ?? ''
+}
+async function tap(app: MountedApp, name: string) {
+  row(app, name)!.click()
+  await app.settle()
+}
+const paths = (app: MountedApp) => app.stack.entries.map((entry) => entry.path)
+
+let mounted: MountedApp | undefined
+async function mountAt(url: string) {
+  mounted = await mountApp(url)
+  return mounted
+}
+
+async function openAsMember(query = '?customer_service_phone=400-800-1234') {
+  storage.set('token', DEMO_TOKEN)
+  const app = await mountAt('/pages/zelvora/mine')
+  await app.stack.open(`${SETTING}${query}`)
+  await app.settle()
+  return app
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  mounted?.wrapper.unmount()
+  mounted = undefined
+  vi.useRealTimers()
+})
+
+describe('settings rows', () => {
+  it('shows every row for a member with a bound WeChat account and a service phone', async () => {
+    const app = await openAsMember()
+    const titles = [...app.page().querySelectorAll('.van-cell__title')].map((el) => el.textContent?.trim())
+    expect(titles).toEqual([
+      '个人信息',
+      '修改密码',
+      '隐私政策',
+      '设置支付密码',
+      '一键解绑微信',
+      '客服电话',
+      '账号注销',
+      '清除缓存',
+      '检查更新',
+    ])
+    expect(valueOf(app, 'unbind')).toBe('茶友小绿的微信')
+    expect(valueOf(app, 'phone')).toBe('400-800-1234')
+    expect(valueOf(app, 'version')).toBe(`V${$config.app_version}`)
+  })
+
+  it.each([
+    ['no customer_service_phone', false, true, '1', '', null],
+    ['no bound account', true, false, '1', '?customer_service_phone=1', { code: 200, data: { nickname: '', is_pwd: '1' } }],
+    ['getBind refused', true, false, '', '?customer_service_phone=1', { code: 422, message: '失败', data: { nickname: 'x', is_pwd: '1' } }],
+    ['getBind failing', false, false, '', '', 500],
+  ] as const)('%s: phone row %s, unbind row %s, is_pwd %j', async (_name, phone, unbind, isPwd, query, bind) => {
+    if (bind === 500) answer('getBind', null, { status: 500 })
+    else if (bind) answer('getBind', bind)
+    const app = await openAsMember(query)
+    expect(row(app, 'phone') !== null).toBe(phone)
+    expect(row(app, 'unbind') !== null).toBe(unbind)
+    await tap(app, 'password')
+    await vi.waitFor(() => expect(app.stack.top?.path).toBe('member/pages/password'))
+    expect(app.stack.top?.query).toEqual({ is_pwd: isPwd })
+  })
+
+  it.each([
+    ['edit', 'member/pages/edit', {}],
+    ['privacy', 'pages/site/single_detail', { id: '3' }],
+    ['password2', 'member/pages/password2', {}],
+  ])('row %s opens %s on top', async (name, path, query) => {
+    const app = await openAsMember()
+    await tap(app, name)
+    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine', 'member/pages/setting', path]))
+    expect(app.stack.top?.query).toEqual(query)
+  })
+
+  it('sends a guest to the login page', async () => {
+    const app = await mountAt('/pages/zelvora/mine')
+    await app.stack.open(SETTING)
+    await app.settle()
+    expect(app.notice.texts()).toContain('请登录后再操作')
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine', 'pages/site/appLogin']))
+  })
+})
+
+describe('the cache row', () => {
+  // {"pad":{"value":"…"}} is 20 characters around the padding: 2560 in all, 2.5 K.
+  const fillCache = () => setCache('pad', 'x'.repeat(2540))
+
+  it.each([
+    ['without app_data', () => undefined, '0kb'],
+    ['with app_data as the empty text', () => storage.set('app_data', ''), '0kb'],
+    ['with 2.5 K of cache', fillCache, '2kb'],
+  ])('%s shows %s', async (_name, prepare, shown) => {
+    prepare()
+    const app = await openAsMember()
+    expect(valueOf(app, 'cache')).toBe(shown)
+  })
+
+  it('clears the cache on confirm and shows "操作成功"', async () => {
+    fillCache()
+    const app = await openAsMember()
+    await tap(app, 'cache')
+    expect(app.notice.calls.find((c) => c.kind === 'modal')?.options).toMatchObject({
+      title: '系统提示',
+      content: '是否确定清除缓存',
+    })
+    expect(storage.get('app_data')).toBe('')
+    expect(valueOf(app, 'cache')).toBe('0kb')
+    expect(app.notice.calls.at(-1)).toMatchObject({ kind: 'success', text: '操作成功' })
+  })
+
+  it('changes nothing on cancel', async () => {
+    fillCache()
+    const app = await openAsMember()
+    app.notice.modalAnswers.push(false)
+    await tap(app, 'cache')
+    expect(valueOf(app, 'cache')).toBe('2kb')
+    expect(JSON.stringify(storage.get('app_data')).length).toBe(2560)
+    expect(app.notice.texts('success')).toEqual([])
+  })
+})
+
+describe('logging out', () => {
+  it('ends on the member centre as a guest even when the messaging logout fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    storage.set('musicShow', true)
+    storage.set('theme', 'red')
+    storage.set('shareid', '77')
+    const app = await openAsMember()
+    fakeIm().logoutFails = true
+    const store = useAppStore()
+    ;(app.page().querySelector('[data-test="logout"]') as HTMLElement).click()
+    await app.settle()
+
+    expect(store.hasLogin).toBe(false)
+    expect(window.localStorage.length).toBe(0)
+    expect(fakeIm().logoutCalls).toBe(1)
+    expect(app.notice.calls.at(-1)).toMatchObject({ kind: 'success', text: '退出成功' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(paths(app)).toEqual(['pages/zelvora/mine', 'pages/zelvora/mine'])
+    expect(store.timLoggedOut).toBe(false)
+    expect(warn).toHaveBeenCalled()
+  })
+})
+
+describe.each([
+  ['unbind', 'un_bind_wechat', 'GET', '是否确定解绑微信', '解除绑定成功'],
+  ['cancel', 'sold_out', 'POST', '您确认要注销此账号吗？', '注销账号成功'],
+])('the %s row', (name, apiName, method, question, done) => {
+  it('confirm → request → its toast → logout on the member centre', async () => {
+    const app = await openAsMember()
+    const sent = recordRequests()
+    await tap(app, name)
+    expect(app.notice.calls.find((c) => c.kind === 'modal')?.options).toMatchObject({ title: '系统提示', content: question })
+    expect(sentTo(sent, apiName).map((r) => r.method)).toEqual([method])
+    expect(app.notice.calls.at(-1)).toMatchObject({ kind: 'toast', text: done, durationMs: 2000 })
+    expect(useAppStore().hasLogin).toBe(true)
+
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(useAppStore().hasLogin).toBe(false)
+    expect(storage.get('token')).toBeUndefined()
+    expect(app.notice.calls.at(-1)).toMatchObject({ kind: 'success', text: '退出成功' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.stack.top?.path).toBe('pages/zelvora/mine')
+  })
+
+  it('sends nothing on cancel', async () => {
+    const app = await openAsMember()
+    const sent = recordRequests()
+    app.notice.modalAnswers.push(false)
+    await tap(app, name)
+    expect(sentTo(sent, apiName)).toEqual([])
+    expect(useAppStore().hasLogin).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', { code: 422, message: '账号存在未完成订单' }, 200, ['账号存在未完成订单']],
+    ['a failed request', null, 500, ['服务器内部错误']],
+  ])('logs nobody out after %s', async (_case, envelope, status, shown) => {
+    const app = await openAsMember()
+    answer(apiName, envelope, { status })
+    await tap(app, name)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(app.notice.texts().filter((text) => text !== question)).toEqual(shown)
+    expect(useAppStore().hasLogin).toBe(true)
+    expect(storage.get('token')).toBe(DEMO_TOKEN)
+    expect(app.stack.top?.path).toBe('member/pages/setting')
+  })
+
+  it('one request while busy', async () => {
+    const app = await openAsMember()
+    const sent = recordRequests()
+    row(app, name)!.click()
+    row(app, name)!.click()
+    await app.settle()
+    expect(sentTo(sent, apiName)).toHaveLength(1)
+  })
+})
+
+describe('the service phone row', () => {
+  it.each([['400-800-1234'], ['<b>400</b>&x=1']])('shows %s as plain text and copies it on confirm', async (phone) => {
+    const app = await openAsMember(`?customer_service_phone=${encodeURIComponent(phone)}`)
+    expect(valueOf(app, 'phone')).toBe(phone)
+    expect(row(app, 'phone')!.querySelector('b')).toBeNull()
+    await tap(app, 'phone')
+    expect(app.notice.calls.find((c) => c.kind === 'modal')?.options).toMatchObject({
+      title: '温馨提示',
+      content: `请拨打${phone}`,
+      showCancel: false,
+    })
+    expect(fakeClipboard().text).toBe(phone)
+    expect(app.notice.calls.at(-1)).toMatchObject({ kind: 'toast', text: '已复制号码' })
+  })
+
+  it('shows no toast when the copy is refused', async () => {
+    const app = await openAsMember()
+    fakeClipboard().fail = true
+    await tap(app, 'phone')
+    expect(app.notice.texts()).not.toContain('已复制号码')
+  })
+})
