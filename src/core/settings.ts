@@ -32,6 +32,9 @@ export const settings = {
   /** WeChat mini program launched by the video links. */
   miniProgramId: env.VITE_MINI_PROGRAM_ID ?? 'gh_zelvora_demo',
   miniProgramPath: env.VITE_MINI_PROGRAM_PATH ?? 'pages/index/index',
-  /** The origin allowed to receive messages from the in-app web view. */
-  hostOrigin: env.VITE_HOST_ORIGIN ?? '',
+  /**
+   * The only origin the live player tells, as a page inside another app's web view, that it
+   * plays; never "*". Empty: the app's own origin, the hosting page of a same-site deployment.
+   */
+  hostOrigin: (env.VITE_HOST_ORIGIN ?? '').trim(),
 }

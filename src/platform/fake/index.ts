@@ -1,14 +1,26 @@
+import { albumHandle } from '../album'
 import { audioHandle } from '../audio'
 import { browserHandle } from '../browser'
 import { clipboardHandle } from '../clipboard'
+import { downloadHandle } from '../download'
 import { historyHandle } from '../history'
+import { hostBridgeHandle } from '../host-bridge'
 import { imHandle } from '../im'
+import { imageHandle } from '../image'
+import { miniProgramHandle } from '../mini-program'
 import { noticeHandle } from '../notice'
+import { shareHandle } from '../share'
 import { systemHandle } from '../system'
 import { updateHandle } from '../update'
+import { uploadHandle } from '../upload'
+import { wechatHandle } from '../wechat-sdk'
 import { FakeAudio, FakeBrowser, FakeClipboard, FakeIm, FakeSystem, FakeUpdate } from './devices'
 import { FakeHistory } from './history'
+import { FakeImage, FakeUpload } from './media'
+import { FakeMiniProgram } from './mini-program'
 import { FakeNotice } from './notice'
+import { FakeAlbum, FakeDownload, FakeShare } from './share'
+import { FakeHostBridge, FakeWechat } from './wechat-sdk'
 
 export function createFakePlatform(startUrl = '') {
   return {
@@ -20,6 +32,14 @@ export function createFakePlatform(startUrl = '') {
     audio: new FakeAudio(),
     im: new FakeIm(),
     update: new FakeUpdate(),
+    miniProgram: new FakeMiniProgram(),
+    share: new FakeShare(),
+    download: new FakeDownload(),
+    album: new FakeAlbum(),
+    image: new FakeImage(),
+    upload: new FakeUpload(),
+    wechat: new FakeWechat(),
+    hostBridge: new FakeHostBridge(),
   }
 }
 
@@ -36,5 +56,13 @@ export function installFakePlatform(startUrl = ''): FakePlatform {
   audioHandle.install(fakes.audio)
   imHandle.install(fakes.im)
   updateHandle.install(fakes.update)
+  miniProgramHandle.install(fakes.miniProgram)
+  shareHandle.install(fakes.share)
+  downloadHandle.install(fakes.download)
+  albumHandle.install(fakes.album)
+  imageHandle.install(fakes.image)
+  uploadHandle.install(fakes.upload)
+  wechatHandle.install(fakes.wechat)
+  hostBridgeHandle.install(fakes.hostBridge)
   return fakes
 }

@@ -1,0 +1,54 @@
+import { reactive } from 'vue'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { $http, isOk } from '@/core/http'
+import type { Numeric } from '@/core/types/member'
+
+/** A notice as the lists and the notice page read it. */
+export interface Notice {
+  id: Numeric
+  title?: string
+  /** Announcements only. */
+  cover?: string
+  created_at?: Numeric
+  /** Empty, 0 or absent: unread. */
+  notifyMember?: Numeric | null
+  /** "order": the reminder is about the order `map_id`. */
+  action?: string
+  map_id?: Numeric
+  content?: string
+}
+
+export const ANNOUNCEMENTS = 1
+export const REMINDERS = 2
+export type NoticeKind = typeof ANNOUNCEMENTS | typeof REMINDERS
+
+export interface NoticeList {
+  list: PagedList<Notice>
+  isUnread(notice: Notice): boolean
+  /** Marks the notice read on the phone, for as long as the list lives. */
+  markRead(notice: Notice): void
+}
+
+function unreadOnServer(notice: Notice): boolean {
+  const mark = notice.notifyMember
+  return mark === undefined || mark === null || mark === '' || Number(mark) === 0
+}
+
+/** One kind of the member's notices, paged; the server decides the page size. */
+export function useNoticeList(type: NoticeKind): NoticeList {
+  const readOnPhone = reactive(new Set<string>())
+  const list = usePagedList<Notice>({
+    async fetchPage({ page }) {
+      const reply = await $http.get<Notice[]>('notice_index', { page, type })
+      // A refusal is a failed page, asked again on the next reach of the end, not the end of the list.
+      if (!isOk(reply)) throw reply
+      const entries = reply.data.data
+      return Array.isArray(entries) ? entries : []
+    },
+  })
+  return {
+    list,
+    isUnread: (notice) => unreadOnServer(notice) && !readOnPhone.has(String(notice.id)),
+    markRead: (notice) => void readOnPhone.add(String(notice.id)),
+  }
+}
