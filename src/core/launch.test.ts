@@ -146,4 +146,11 @@ describe('splash page', () => {
     await vi.advanceTimersByTimeAsync(9000)
     expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/index'])
   })
+
+  it('never replaces a page opened on top of it', async () => {
+    const app = await mountApp('')
+    await app.stack.open('/pages/site/feedback')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/advertising', 'pages/site/feedback'])
+  })
 })
