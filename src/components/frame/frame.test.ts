@@ -97,10 +97,10 @@ describe('Navbar', () => {
   it('shows the active picture on the current tab only', () => {
     const pictures = mount(Navbar, { props: { PageCur: 'classification' } }).findAll('img').map((i) => i.attributes('src'))
     expect(pictures).toEqual([
-      './static/zelvoratab/index.svg',
-      './static/zelvoratab/fl-on.svg',
-      './static/zelvoratab/reservation.svg',
-      './static/zelvoratab/vip.svg',
+      './static/zelvoratab/index.png',
+      './static/zelvoratab/fl-on.png',
+      './static/zelvoratab/reservation.png',
+      './static/zelvoratab/vip.png',
     ])
   })
 

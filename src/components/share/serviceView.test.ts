@@ -55,6 +55,14 @@ describe('serviceView', () => {
     expect(sheet.wrapper.find('[data-test="service-qq"]').exists()).toBe(false)
   })
 
+  it('lays no mask over the page while the configuration is missing', async () => {
+    answer('config', null, { status: 500 })
+    const sheet = await render()
+    useAppStore().commit('goService')
+    await settle()
+    expect(sheet.open()).toBe(false)
+  })
+
   it('leaves goService doing nothing once the sheet is gone', async () => {
     const sheet = await render()
     sheet.wrapper.unmount()
