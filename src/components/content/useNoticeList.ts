@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { $http, isOk } from '@/core/http'
 import type { Numeric } from '@/core/types/member'
+import { fetchPageEntries } from './page-entries'
 
 /** A notice as the lists and the notice page read it. */
 export interface Notice {
@@ -38,13 +38,7 @@ function unreadOnServer(notice: Notice): boolean {
 export function useNoticeList(type: NoticeKind): NoticeList {
   const readOnPhone = reactive(new Set<string>())
   const list = usePagedList<Notice>({
-    async fetchPage({ page }) {
-      const reply = await $http.get<Notice[]>('notice_index', { page, type })
-      // A refusal is a failed page, asked again on the next reach of the end, not the end of the list.
-      if (!isOk(reply)) throw reply
-      const entries = reply.data.data
-      return Array.isArray(entries) ? entries : []
-    },
+    fetchPage: ({ page }) => fetchPageEntries<Notice>('notice_index', { page, type }),
   })
   return {
     list,

@@ -11,6 +11,22 @@ export interface ContentRecord {
   created_at?: string | number
 }
 
+/** Asks a content record by id; null, after the error dialog "信息有误", when it cannot be had. */
+export async function fetchContentRecord(
+  api: 'article' | 'article_signle',
+  id: string | number | undefined,
+): Promise<ContentRecord | null> {
+  try {
+    const reply = await $http.get<ContentRecord>(api, { id })
+    const data = reply.data.data
+    if (!isOk(reply) || !data || typeof data !== 'object') throw reply
+    return data
+  } catch {
+    showErrorModal('信息有误')
+    return null
+  }
+}
+
 export interface RefreshedRecord {
   record: ShallowRef<ContentRecord | null>
 }
@@ -22,7 +38,7 @@ export interface RefreshedRecord {
 export function useRefreshedRecord(api: 'article' | 'article_signle'): RefreshedRecord {
   const entry = usePageEntry()
   const record = shallowRef<ContentRecord | null>(null)
-  let id = ''
+  let id: string | undefined
 
   // This page's own indicator: the member may have opened another page in the meantime.
   const endRefresh = () => {
@@ -30,20 +46,13 @@ export function useRefreshedRecord(api: 'article' | 'article_signle'): Refreshed
   }
 
   async function load() {
-    try {
-      const reply = await $http.get<ContentRecord>(api, { id })
-      const data = reply.data.data
-      if (!isOk(reply) || !data || typeof data !== 'object') throw reply
-      record.value = data
-    } catch {
-      showErrorModal('信息有误')
-    } finally {
-      endRefresh()
-    }
+    const data = await fetchContentRecord(api, id)
+    if (data) record.value = data
+    endRefresh()
   }
 
   onLoad((query) => {
-    id = query.id ?? ''
+    id = query.id || undefined
     // Without an id there is nothing to ask for.
     if (!id) {
       showErrorModal('参数有误')

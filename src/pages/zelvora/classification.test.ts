@@ -173,6 +173,25 @@ describe('pull-down', () => {
     expect(app.stack.top!.refreshing.value).toBe(false)
   })
 
+  it('ends its own indicator when the member has opened another page meanwhile', async () => {
+    const app = await openPage()
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get(api('getCateList'), async () => {
+        await gate
+        return ok(demoCategories())
+      }),
+    )
+    const entry = app.stack.top!
+    startPullDownRefresh(entry)
+    ;(app.page().querySelector('[data-test="search"]') as HTMLElement).click()
+    await vi.waitFor(() => expect(app.stack.top?.path).toBe('shop/pages/search/index'))
+    release()
+    await app.settle()
+    expect(entry.refreshing.value).toBe(false)
+  })
+
   it('ends the indicator when the categories cannot be had', async () => {
     const app = await openPage()
     server.use(http.get(api('getCateList'), () => HttpResponse.error()))
