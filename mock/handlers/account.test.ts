@@ -29,3 +29,19 @@ describe('the bound WeChat account in the double', () => {
     expect((await $http.get('un_bind_wechat')).data.code).toBe(422)
   })
 })
+
+describe('the login password of a new member in the double', () => {
+  it('asks no old password until one is set, then holds the changed one', async () => {
+    const mobile = '13955557777'
+    const reply = await $http.post('my_register', { mobile, code: DEMO_SMS_CODE, channel_id: '' })
+    storage.set('token', (reply.data.data as { member: { access_token: string } }).member.access_token)
+    expect((await $http.get('getBind')).data.data).toMatchObject({ is_pwd: '' })
+
+    await $http.post('reset_pw', { new_password: 'first-pass', re_password: 'first-pass' })
+    expect((await $http.get('getBind')).data.data).toMatchObject({ is_pwd: '1' })
+    const change = (password: string) => $http.post('reset_pw', { password, new_password: 'second-pass', re_password: 'second-pass' })
+    expect((await change('wrong-pass')).data).toMatchObject({ code: 422, message: '原密码错误' })
+    expect((await change('first-pass')).data).toMatchObject({ code: 200 })
+    expect((await $http.post('login', { username: mobile, password: 'second-pass', group: 'h5' })).data.code).toBe(200)
+  })
+})

@@ -1,9 +1,10 @@
 import { http, type RequestHandler } from 'msw'
 import { mockState } from '../db'
 import { formOf, ok, refuse } from '../envelope'
-import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE } from '../fixtures/member'
+import { DEMO_SMS_CODE } from '../fixtures/member'
 import { api } from '../paths'
 import { memberOf } from '../session'
+import { loginPasswordHolds, setLoginPassword } from './login'
 
 /** The WeChat account bound to the demo member; empty once unbound. */
 export const boundWechat = mockState(() => ({ nickname: '茶友小绿的微信' }))
@@ -24,10 +25,8 @@ function isLoginPasswordForm(form: Record<string, string>) {
   return 'password' in form && !isPayForm(form)
 }
 
-// Only the demo member's password is known here; other accounts need some old password.
-function oldPasswordHolds(mobile: string, password: string) {
-  return mobile === DEMO_MOBILE ? password === DEMO_PASSWORD : password !== ''
-}
+/** Members who set no login password yet get an empty flag, so that no old password is asked. */
+const hasLoginPassword = (member: { is_pwd?: unknown }) => String(member.is_pwd ?? '') === '1'
 
 function passwordPairError(form: Record<string, string>): string | null {
   if ((form.new_password ?? '').trim() === '') return '新密码不能为空'
@@ -39,7 +38,7 @@ export const handlers: RequestHandler[] = [
   http.get(api('getBind'), ({ request }) => {
     const member = memberOf(request)
     if (!member) return signedOut()
-    return ok({ nickname: boundWechat.get().nickname, is_pwd: member.is_pwd })
+    return ok({ nickname: boundWechat.get().nickname, is_pwd: hasLoginPassword(member) ? '1' : '' })
   }),
 
   http.get(api('un_bind_wechat'), ({ request }) => {
@@ -88,12 +87,12 @@ export const handlers: RequestHandler[] = [
       if (form.mobile !== member.mobile) return refuse('手机号不正确')
       if (form.code !== DEMO_SMS_CODE) return refuse('验证码错误')
       if (!/^\d{6}$/.test(form.new_password ?? '')) return refuse('支付密码须为6位数字')
-    } else if (member.is_pwd && !oldPasswordHolds(member.mobile, form.password ?? '')) {
+    } else if (hasLoginPassword(member) && !loginPasswordHolds(member.mobile, form.password ?? '')) {
       return refuse('原密码错误')
     }
     const pairError = passwordPairError(form)
     if (pairError) return refuse(pairError)
-    // The demo keeps its password, so that the login shown in the README keeps working.
+    if (!isPayForm(form)) setLoginPassword(member, form.new_password)
     return ok(null, '修改成功')
   }),
 ]

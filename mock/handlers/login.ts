@@ -61,6 +61,20 @@ function newAccount(mobile: string, fields: Partial<MemberRecord> = {}): Account
 
 const BAD_CODE = '验证码错误'
 
+/** Whether the member's old login password is this one; the demo member keeps the password the README names. */
+export function loginPasswordHolds(mobile: string, password: string): boolean {
+  if (mobile === DEMO_MOBILE) return password === DEMO_PASSWORD
+  const account = accounts.get().get(mobile)
+  return account !== undefined && account.password !== '' && account.password === password
+}
+
+/** A new login password for the member; the demo member keeps the one the README names. */
+export function setLoginPassword(member: MemberRecord, password: string): void {
+  const account = accounts.get().get(member.mobile)
+  if (account && member.mobile !== DEMO_MOBILE) account.password = password
+  member.is_pwd = '1'
+}
+
 export const handlers: RequestHandler[] = [
   http.post(api('login'), async ({ request }) => {
     const { username, password } = await formOf(request)
@@ -103,10 +117,7 @@ export const handlers: RequestHandler[] = [
     if (!member) return refuse('请先登录', 401)
     const { new_password, re_password } = await formOf(request)
     if (!new_password || new_password !== re_password) return refuse('两次输入的密码不一致')
-    const account = accounts.get().get(member.mobile)
-    // The demo member keeps the password the README names.
-    if (account && member.mobile !== DEMO_MOBILE) account.password = new_password
-    member.is_pwd = '1'
+    setLoginPassword(member, new_password)
     return ok(null, '设置成功')
   }),
 

@@ -102,6 +102,8 @@ export async function adoptLinkToken(token: string, landingUrl: string): Promise
 export function logout(): void {
   const store = useAppStore()
   store.commit('logout')
+  // A channel session ends with the member's own.
+  store.commit('channelLogout')
   storage.clear()
   tim.client.logout().then(
     () => store.commit('timLogout'),

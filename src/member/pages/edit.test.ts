@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
-import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { getCache, setCache } from '@/core/cache'
 import type { HttpReply } from '@/platform/http'
 import { uploadHandle } from '@/platform/upload'
 import type { FakeUpload } from '@/platform/fake/media'
-import { storage } from '@/platform/storage'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { openAboveMine } from '@/components/member/testing'
+import type { MountedApp } from '@/test-utils'
 
 const EDIT = '/member/pages/edit'
 const fakeUpload = () => uploadHandle.service as unknown as FakeUpload
 let app: MountedApp | undefined
 
 async function openEdit(asMember = true) {
-  if (asMember) storage.set('token', DEMO_TOKEN)
-  app = await mountApp('/pages/zelvora/mine')
-  await app.stack.open(EDIT)
-  await app.settle()
+  app = await openAboveMine(EDIT, asMember)
   return app
 }
 const find = (at: MountedApp, selector: string) => at.page().querySelector<HTMLElement>(selector)

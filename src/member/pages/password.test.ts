@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
-import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, DEMO_TOKEN } from '@mock/fixtures/member'
-import { storage } from '@/platform/storage'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE } from '@mock/fixtures/member'
+import { openAboveMine } from '@/components/member/testing'
+import type { MountedApp } from '@/test-utils'
 
 let app: MountedApp | undefined
 
 async function openPage(url: string, asMember = true) {
-  if (asMember) storage.set('token', DEMO_TOKEN)
-  app = await mountApp('/pages/zelvora/mine')
-  await app.stack.open(url)
-  await app.settle()
+  app = await openAboveMine(url, asMember)
   return app
 }
 const input = (at: MountedApp, placeholder: string) =>

@@ -37,6 +37,7 @@ describe('setting the login password', () => {
     ['abc def', 'abc def', '请设置6-16位登录密码'],
     ['      ', '      ', '请设置6-16位登录密码'],
     [' 12345 ', ' 12345 ', '请设置6-16位登录密码'],
+    ['12345', '54321', '请设置6-16位登录密码'],
     ['abcdef', 'abcdeg', '新密码和确认密码不一致'],
     [' abcdef', 'abcdef', '新密码和确认密码不一致'],
   ])('refuses %j / %j with %s and sends nothing', async (first, second, message) => {

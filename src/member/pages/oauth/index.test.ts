@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
-import { DEMO_TOKEN } from '@mock/fixtures/member'
-import { storage } from '@/platform/storage'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { openAboveMine } from '@/components/member/testing'
+import type { MountedApp } from '@/test-utils'
 
 const OAUTH = '/member/pages/oauth/index'
 let app: MountedApp | undefined
 
 async function openPage(asMember = true) {
-  if (asMember) storage.set('token', DEMO_TOKEN)
-  app = await mountApp('/pages/zelvora/mine')
-  await app.stack.open(OAUTH)
-  await app.settle()
+  app = await openAboveMine(OAUTH, asMember)
   return app
 }
 const ids = (at: MountedApp) => [...at.page().querySelectorAll('[data-id]')].map((el) => el.getAttribute('data-id'))
