@@ -1,10 +1,15 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { apiBaseCheck } from './build/api-base.ts'
+import { authServerCheck } from './build/auth-server.ts'
+import { vantStyles } from './build/vant-styles.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
+    apiBaseCheck(),
+    authServerCheck(),
     vue({
       template: {
         compilerOptions: {
@@ -13,6 +18,7 @@ export default defineConfig({
         },
       },
     }),
+    vantStyles(),
   ],
   resolve: {
     alias: {

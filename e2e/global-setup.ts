@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs'
 import { build, preview, type PreviewServer } from 'vite'
 import type { TestProject } from 'vitest/node'
 import { findChromium } from './chromium'
@@ -14,14 +15,17 @@ export default async function setup(project: TestProject) {
     project.provide('baseUrl', '')
     return
   }
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } })
-  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e' } })
+  // One folder per run, so runs side by side do not overwrite each other's build.
+  const outDir = `dist-e2e/${process.pid}`
+  await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir } })
   const address = server.resolvedUrls?.local[0]
   if (!address) throw new Error('the preview server did not report its address')
   project.provide('chromium', chromium)
   project.provide('baseUrl', address)
   return async () => {
     await server?.close()
+    rmSync(outDir, { recursive: true, force: true })
   }
 }
 

@@ -15,7 +15,7 @@ describe('home page in the browser', () => {
     expect(topPath(page)).toBe('pages/zelvora/index')
     // A first visit asks for consent; "同意" puts the dialog away for good.
     await home.locator('[data-test="agree"]').click()
-    await home.locator('.agreement-mask').waitFor({ state: 'detached' })
+    await home.locator('.agreement-dialog').waitFor({ state: 'detached' })
     await home.locator('.render-logo-picture').waitFor()
     await expect.poll(() => home.locator('.render-search').textContent()).toContain('搜索')
     expect(await home.locator('.render-grid-item').count()).toBeGreaterThan(0)
@@ -41,6 +41,15 @@ describe('home page in the browser', () => {
     await goto('/pages/zelvora/index')
     const popup = page.locator(`${HOME} .home-popup`)
     await popup.waitFor()
+
+    // On a desktop browser the mask and the popup stay inside the phone column.
+    await page.setViewportSize({ width: 1280, height: 800 })
+    const column = await page.locator('.page-host').boundingBox()
+    await expect.poll(() => page.locator(`${HOME} .home-popup-mask`).boundingBox()).toEqual(column)
+    const box = (await popup.boundingBox())!
+    expect(box.x + box.width / 2).toBeCloseTo(column!.x + column!.width / 2, 0)
+    await page.setViewportSize({ width: 390, height: 844 })
+
     await page.locator(`${HOME} .home-popup-close`).click()
     await popup.waitFor({ state: 'detached' })
 

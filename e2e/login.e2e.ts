@@ -60,6 +60,30 @@ describe('login on the demo', () => {
     expect(JSON.parse((await storedToken(page)) ?? 'null')).toBe(DEMO_TOKEN)
   })
 
+  flow('sends one login for a quick double tap and a tap during "登录成功"', async () => {
+    const { page, goto } = session
+    const logins: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/login') logins.push(request.url())
+    })
+    await goto('/pages/site/appLogin')
+    await page.locator(LOGIN).waitFor()
+    await page.locator(`${LOGIN} input[placeholder="请输入手机号"]`).fill(DEMO_MOBILE)
+    await page.locator(`${LOGIN} input[placeholder="请输入密码"]`).fill(DEMO_PASSWORD)
+    await page.locator(`${LOGIN} [data-test="tick"]`).click()
+    const submit = page.locator(`${LOGIN} [data-test="submit"]`)
+    // Two taps within one moment: the second lands before the first has its reply.
+    await submit.evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await page.getByText('登录成功').waitFor()
+    await submit.evaluate((button: HTMLElement) => button.click())
+
+    await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('pages/zelvora/mine')
+    expect(logins).toHaveLength(1)
+  })
+
   flow('shows the server message for a wrong password and stays with the typed values', async () => {
     const { page, goto } = session
     await goto('/pages/site/appLogin')

@@ -25,10 +25,11 @@ describe('notices and content in the browser', () => {
     await context.addInitScript((token) => window.localStorage.setItem('token', JSON.stringify(token)), DEMO_TOKEN)
     await goto('/member/pages/notice/index')
     const cards = page.locator(`${CENTRE} [data-test="announcement"]`)
-    await expect.poll(() => cards.count()).toBe(6)
+    // Six announcements do not fill the phone screen, so the second page follows at once.
+    await expect.poll(() => cards.count()).toBe(12)
     await expect.poll(() => page.locator(`${CENTRE} [data-test="reminders"]`).textContent()).toContain('系统通知')
 
-    for (const expected of [12, 14]) {
+    for (const expected of [14]) {
       await page.locator(CENTRE).evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect.poll(() => cards.count()).toBe(expected)
     }

@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw'
+import type { ApiName } from '@/core/apis'
 import type { Envelope } from './envelope'
 import { server } from './node'
 import { api } from './paths'
@@ -13,7 +14,7 @@ export interface SentRequest {
 }
 
 /** Answers one API, for the rest of the test, with this envelope (or HTTP status). */
-export function answer(name: string, body: Partial<Envelope> | null, options: { status?: number; method?: Method } = {}) {
+export function answer(name: ApiName, body: Partial<Envelope> | null, options: { status?: number; method?: Method } = {}) {
   const envelope = body === null ? null : { code: 200, message: '', data: null, ...body }
   server.use(
     http[options.method ?? 'all'](api(name) + '*', () =>
@@ -39,6 +40,6 @@ export function recordRequests(): SentRequest[] {
 }
 
 /** The requests sent to one API name. */
-export function sentTo(sent: SentRequest[], name: string): SentRequest[] {
+export function sentTo(sent: SentRequest[], name: ApiName): SentRequest[] {
   return sent.filter((r) => r.url.pathname.replace(/^\/api\//, '').split('/')[0] === name)
 }

@@ -6,6 +6,15 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_MINI_PROGRAM_PATH?: string
   readonly VITE_HOST_ORIGIN?: string
+  readonly VITE_REWARDED_VIDEO_ID?: string
+  readonly VITE_SERVICE_CHAT_URL?: string
+  readonly VITE_SERVICE_CHAT_KEY?: string
+  readonly VITE_MAP_TILES?: string
+  readonly VITE_MAP_MARKER_URL?: string
+  readonly VITE_TOPUP_IN_BROWSER?: string
+  readonly VITE_WITHDRAW_ADPID?: string
+  readonly VITE_AUTH_SERVER_HOST?: string
+  readonly VITE_CASH_SUBMITTED_PICTURE?: string
 }
 
 declare module '*.vue' {

@@ -1,14 +1,41 @@
+import 'vant/es/style/base.css'
 import { DEMO_MODE } from '@/core/settings'
 import { createZelvoraApp } from '@/core/startup'
+import { holdRequestsUntil } from '@/platform/http'
+import { demoPayment, paymentHandle } from '@/platform/payment'
+
+/** Resolves after the browser has drawn the next frame. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+}
+
+/**
+ * Without an API server the app runs on the API double in a service worker. Requests wait for
+ * the double from now on; `start` loads it, which the app does once it is drawn: the double is
+ * larger than the app and would hold back the first paint.
+ */
+function holdForDemoDouble(): { start: () => void } {
+  let start = () => {}
+  holdRequestsUntil(
+    new Promise<void>((resolve) => {
+      start = () =>
+        resolve(
+          afterNextPaint()
+            .then(() => import('@mock/browser'))
+            .then(({ startDemoWorker }) => startDemoWorker()),
+        )
+    }),
+  )
+  return { start: () => start() }
+}
 
 async function main() {
-  if (DEMO_MODE) {
-    // Without an API server the app runs on the API double in a service worker.
-    const { startDemoWorker } = await import('@mock/browser')
-    await startDemoWorker()
-  }
+  const double = DEMO_MODE ? holdForDemoDouble() : null
+  // A browser has no payment app: the demo asks the member instead.
+  if (DEMO_MODE) paymentHandle.install(demoPayment)
   const { app } = await createZelvoraApp()
   app.mount('#app')
+  double?.start()
 }
 
 void main()

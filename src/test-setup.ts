@@ -1,22 +1,36 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { config } from '@vue/test-utils'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { config, enableAutoUnmount } from '@vue/test-utils'
 import { server } from '@mock/node'
 import { resetMockDb } from '@mock/db'
 import { resetConfig } from '@/core/member'
 import { installFakePlatform } from '@/platform/fake'
 import { $common } from '@/core/common'
 import { $config } from '@/core/config'
-import { unmountAll } from '@/test-utils'
+import { appValues } from '@/core/app-values'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+let unmountMounted = () => {}
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' })
+  try {
+    enableAutoUnmount((unmount) => (unmountMounted = unmount))
+  } catch {
+    // The test file turned it on itself and unmounts in its own afterEach.
+  }
+})
 beforeEach(() => {
   window.localStorage.clear()
   resetMockDb()
   resetConfig()
   installFakePlatform()
 })
+// The one teardown: every wrapper mounted (mountApp's too), the music player, clocks, globals, MSW.
 afterEach(() => {
-  unmountAll()
+  unmountMounted()
+  appValues.innerAudioContext = null
+  appValues.music = null
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
   server.resetHandlers()
   server.events.removeAllListeners()
 })

@@ -1,16 +1,48 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { http, HttpResponse } from 'msw'
+import type { Method } from '@mock/control'
+import type { Envelope } from '@mock/envelope'
+import { DEMO_TOKEN } from '@mock/fixtures/member'
+import { server } from '@mock/node'
+import { api } from '@mock/paths'
 import App from '@/App.vue'
+import type { ApiName } from '@/core/apis'
 import { zelvoraPlugin } from '@/core/plugin'
 import { ENTRY_PAGE, pageRegistry } from '@/pages'
-import { historyHandle } from '@/platform/history'
+import { adHandle } from '@/platform/ad'
+import { albumHandle } from '@/platform/album'
+import { audioHandle } from '@/platform/audio'
+import { browserHandle } from '@/platform/browser'
+import { clipboardHandle } from '@/platform/clipboard'
+import { downloadHandle } from '@/platform/download'
+import { FakeAd } from '@/platform/fake/ad'
+import { FakeAudio, FakeBrowser, FakeClipboard, FakeIm, FakeSystem, FakeUpdate } from '@/platform/fake/devices'
 import { FakeHistory } from '@/platform/fake/history'
-import { createPageStack, installPageStack, type PageStack } from '@/platform/page-stack'
+import { FakeMaps } from '@/platform/fake/maps'
+import { FakeImage, FakeUpload } from '@/platform/fake/media'
+import { FakeMiniProgram } from '@/platform/fake/mini-program'
+import { FakeNotice } from '@/platform/fake/notice'
+import { FakeQrCode } from '@/platform/fake/qr-code'
+import { FakeAlbum, FakeDownload, FakeShare } from '@/platform/fake/share'
+import { FakeHostBridge, FakeWechat } from '@/platform/fake/wechat-sdk'
+import { historyHandle } from '@/platform/history'
+import { hostBridgeHandle } from '@/platform/host-bridge'
 import { imHandle } from '@/platform/im'
+import { imageHandle } from '@/platform/image'
+import { mapsHandle } from '@/platform/maps'
+import { miniProgramHandle } from '@/platform/mini-program'
 import { noticeHandle } from '@/platform/notice'
-import type { FakeNotice } from '@/platform/fake/notice'
-import type { FakeIm } from '@/platform/fake/devices'
+import { createPageStack, installPageStack, type PageStack } from '@/platform/page-stack'
+import { qrCodeHandle } from '@/platform/qr-code'
+import type { ServiceHandle } from '@/platform/service'
+import { shareHandle } from '@/platform/share'
+import { storage } from '@/platform/storage'
+import { systemHandle } from '@/platform/system'
+import { updateHandle } from '@/platform/update'
+import { uploadHandle } from '@/platform/upload'
+import { wechatHandle } from '@/platform/wechat-sdk'
 
 export interface MountedApp {
   wrapper: VueWrapper
@@ -31,15 +63,33 @@ export function usePinia(): Pinia {
   return pinia
 }
 
-export const fakeNotice = () => noticeHandle.service as unknown as FakeNotice
-export const fakeIm = () => imHandle.service as unknown as FakeIm
-
-const mounted: VueWrapper[] = []
-
-/** Unmounts every app the test mounted (the set-up calls it after each test). */
-export function unmountAll(): void {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+/**
+ * The fake the test set-up put behind a service, as its own type. The class only names the type:
+ * the handle's proxy reaches whatever fake is installed when the accessor is called.
+ */
+function fakeOf<T, F extends T>(handle: ServiceHandle<T>, _kind: abstract new (...args: never[]) => F): () => F {
+  return () => handle.service as F
 }
+
+export const fakeAd = fakeOf(adHandle, FakeAd)
+export const fakeAlbum = fakeOf(albumHandle, FakeAlbum)
+export const fakeAudio = fakeOf(audioHandle, FakeAudio)
+export const fakeBrowser = fakeOf(browserHandle, FakeBrowser)
+export const fakeClipboard = fakeOf(clipboardHandle, FakeClipboard)
+export const fakeDownload = fakeOf(downloadHandle, FakeDownload)
+export const fakeHistory = fakeOf(historyHandle, FakeHistory)
+export const fakeHostBridge = fakeOf(hostBridgeHandle, FakeHostBridge)
+export const fakeIm = fakeOf(imHandle, FakeIm)
+export const fakeImage = fakeOf(imageHandle, FakeImage)
+export const fakeMaps = fakeOf(mapsHandle, FakeMaps)
+export const fakeMiniProgram = fakeOf(miniProgramHandle, FakeMiniProgram)
+export const fakeNotice = fakeOf(noticeHandle, FakeNotice)
+export const fakeQrCode = fakeOf(qrCodeHandle, FakeQrCode)
+export const fakeShare = fakeOf(shareHandle, FakeShare)
+export const fakeSystem = fakeOf(systemHandle, FakeSystem)
+export const fakeUpdate = fakeOf(updateHandle, FakeUpdate)
+export const fakeUpload = fakeOf(uploadHandle, FakeUpload)
+export const fakeWechat = fakeOf(wechatHandle, FakeWechat)
 
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) {
@@ -66,7 +116,6 @@ export async function mountApp(url = `/${ENTRY_PAGE}`, options: { root?: typeof 
     },
     attachTo: document.body,
   })
-  mounted.push(wrapper)
   await settle()
   const page = () => {
     const top = stack.top
@@ -75,4 +124,51 @@ export async function mountApp(url = `/${ENTRY_PAGE}`, options: { root?: typeof 
     return el
   }
   return { wrapper, stack, history, pinia, notice: fakeNotice(), page, settle }
+}
+
+/** Mounts the app at the member centre and opens `url` on top, as the demo member unless `asMember` is false. */
+export async function openAboveMine(url: string, asMember = true): Promise<MountedApp> {
+  if (asMember) storage.set('token', DEMO_TOKEN)
+  const app = await mountApp('/pages/zelvora/mine')
+  await app.stack.open(url)
+  await app.settle()
+  return app
+}
+
+function fieldAt(root: HTMLElement, placeholder: string): HTMLInputElement {
+  const input = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  if (!input) throw new Error(`no field "${placeholder}"`)
+  return input
+}
+
+/** Types into the input with this placeholder, as the member would. */
+export function typeInto(root: HTMLElement, placeholder: string, value: string): void {
+  const input = fieldAt(root, placeholder)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+}
+
+/** What the input with this placeholder holds. */
+export function valueOf(root: HTMLElement, placeholder: string): string {
+  return fieldAt(root, placeholder).value
+}
+
+/** Taps the element marked `data-test="<test>"`. */
+export function tap(root: HTMLElement, test: string): void {
+  const el = root.querySelector<HTMLElement>(`[data-test="${test}"]`)
+  if (!el) throw new Error(`nothing to tap at "${test}"`)
+  el.click()
+}
+
+/** Holds the API's replies (of one method, if given) until `release` is called; each reply is this envelope. */
+export function holdReplies(name: ApiName, envelope: Partial<Envelope> = {}, options: { method?: Method } = {}): { release(): void } {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  server.use(
+    http[options.method ?? 'all'](api(name) + '*', async () => {
+      await gate
+      return HttpResponse.json({ code: 200, message: '', data: null, ...envelope })
+    }),
+  )
+  return { release }
 }

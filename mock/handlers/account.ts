@@ -4,6 +4,7 @@ import { formOf, ok, refuse } from '../envelope'
 import { DEMO_SMS_CODE } from '../fixtures/member'
 import { api } from '../paths'
 import { memberOf } from '../session'
+import { setPayPassword } from './cashier'
 import { loginPasswordHolds, setLoginPassword } from './login'
 
 /** The WeChat account bound to the demo member; empty once unbound. */
@@ -92,7 +93,8 @@ export const handlers: RequestHandler[] = [
     }
     const pairError = passwordPairError(form)
     if (pairError) return refuse(pairError)
-    if (!isPayForm(form)) setLoginPassword(member, form.new_password)
+    if (isPayForm(form)) setPayPassword(member, form.new_password)
+    else setLoginPassword(member, form.new_password)
     return ok(null, '修改成功')
   }),
 ]

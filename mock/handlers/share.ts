@@ -10,6 +10,8 @@ export const DEMO_POSTERS = {
   wholesale: './static/demo/poster-group.svg',
   zelvora: './static/demo/poster-group.svg',
 } as const
+/** The member kind's poster of a goods page (its link leads to the goods). */
+export const DEMO_GOODS_POSTER = './static/demo/poster-goods.svg'
 export const DEMO_INVITE_CODE = './static/demo/qr-member.svg'
 export const DEMO_UPLOAD = './static/demo/upload.svg'
 
@@ -45,6 +47,7 @@ export const handlers: RequestHandler[] = [
     const poster = DEMO_POSTERS[form.type as keyof typeof DEMO_POSTERS]
     if (!poster) return refuse('海报类型有误')
     if (!form.share_url) return refuse('分享地址有误')
+    if (form.type === 'member' && form.share_url.startsWith('/shop/pages/goods?')) return ok(DEMO_GOODS_POSTER)
     return ok(poster)
   }),
 

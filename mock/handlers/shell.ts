@@ -23,7 +23,6 @@ export const handlers: RequestHandler[] = [
     const member = memberOf(request)
     return member ? ok(member) : refuse('请先登录', 401)
   }),
-  http.get(api('cart_count'), ({ request }) => (memberOf(request) ? ok(2) : refuse('请先登录', 401))),
   http.get(api('notice_count'), ({ request }) =>
     memberOf(request) ? ok({ announce_count: 2, remind_count: '1' }) : refuse('请先登录', 401),
   ),

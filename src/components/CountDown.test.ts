@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CountDown from './CountDown.vue'
 
@@ -10,9 +10,6 @@ const UNDER_A_DAY = 2 * 3600 + 3 * 60 + 4
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW * 1000)
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 type Props = { value: number | string; skin?: string; beforTxt?: string; afterTxt?: string }
@@ -49,6 +46,13 @@ describe('CountDown timing', () => {
     expect(wrapper.text()).toBe('00:01:01')
     await vi.advanceTimersByTimeAsync(3000)
     expect(wrapper.text()).toBe('00:00:58')
+  })
+
+  it('keeps to the clock when its timer is held up', async () => {
+    const wrapper = render({ value: NOW + 62, skin: 'skin6' })
+    vi.setSystemTime((NOW + 5) * 1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.text()).toBe('00:00:56')
   })
 
   it('shows zeros at the end and stops its timer', async () => {

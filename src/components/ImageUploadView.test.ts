@@ -2,15 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { TOKEN_KEY } from '@/core/store'
-import { imageHandle } from '@/platform/image'
-import { uploadHandle } from '@/platform/upload'
 import { storage } from '@/platform/storage'
-import { fakePicture, type FakeImage, type FakeUpload } from '@/platform/fake/media'
-import { fakeNotice, settle } from '@/test-utils'
+import { fakePicture } from '@/platform/fake/media'
+import { fakeImage, fakeNotice, fakeUpload, settle } from '@/test-utils'
 import ImageUploadView from './ImageUploadView.vue'
 
-const fakeImage = () => imageHandle.service as unknown as FakeImage
-const fakeUpload = () => uploadHandle.service as unknown as FakeUpload
 
 interface Exposed {
   getUploadList(): Promise<string[]>

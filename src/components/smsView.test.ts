@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { fakeNotice, settle } from '@/test-utils'
@@ -7,10 +7,7 @@ import SmsView from './smsView.vue'
 const MOBILE = '13800138000'
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
+  vi.useFakeTimers()
 })
 
 const render = (mobile: string, usage?: string) => mount(SmsView, { props: { mobile, usage } })
@@ -44,6 +41,15 @@ describe('smsView sending a code', () => {
     await tap(wrapper)
     await settle()
     expect(sentTo(sent, 'sms_code')).toHaveLength(2)
+  })
+
+  it('reads the wait from the clock, so a stalled timer never leaves it behind', async () => {
+    const wrapper = render(MOBILE)
+    await tap(wrapper)
+    await settle()
+    vi.setSystemTime(Date.now() + 5000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.text()).toBe('(54s)')
   })
 
   it('shows the refusal and stays ready when the server refuses', async () => {

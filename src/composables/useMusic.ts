@@ -1,9 +1,10 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { appValues } from '@/core/app-values'
+import { MUSIC_STORAGE_KEY, musicSettled, playMusic, stopMusic } from '@/core/music'
 import { onShow } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
 
-export const MUSIC_STORAGE_KEY = 'musicShow'
+export { MUSIC_STORAGE_KEY }
 
 export interface PageMusic {
   /** The background music is on, as this page last knew it (storage `musicShow`). */
@@ -19,9 +20,13 @@ const storedMusicShow = () => storage.get(MUSIC_STORAGE_KEY) === true
 /** The music toggle of a page that shows the music button. */
 export function useMusic(): PageMusic {
   const musicContenShow = ref(storedMusicShow())
-  // A page kept below another follows a toggle made up there when it shows again.
+  // A page kept below another follows a toggle made up there when it shows again, also one
+  // whose playback was still starting.
   onShow(() => {
     musicContenShow.value = storedMusicShow()
+    void musicSettled().then(() => {
+      musicContenShow.value = storedMusicShow()
+    })
   })
 
   const musicPlaying = computed(() => musicContenShow.value && appValues.innerAudioContext !== null)
@@ -30,13 +35,13 @@ export function useMusic(): PageMusic {
     const player = appValues.innerAudioContext
     if (on) {
       musicContenShow.value = false
-      storage.set(MUSIC_STORAGE_KEY, false)
-      player?.pause()
-    } else {
-      musicContenShow.value = true
-      storage.set(MUSIC_STORAGE_KEY, true)
-      player?.play()
+      stopMusic(player)
+      return
     }
+    if (!player) return
+    void playMusic(player).then((playing) => {
+      musicContenShow.value = playing
+    })
   }
 
   return { musicContenShow, musicPlaying, getAudioMusicShow }

@@ -1,13 +1,14 @@
 import { onUnmounted, ref, type Ref } from 'vue'
 import { $config } from '@/core/config'
 import { NOTICE_MS } from '@/core/helpers'
-import { $http, isOk } from '@/core/http'
+import { fetchData, nonBlankText } from '@/core/remote'
 import type { PosterRequest } from '@/core/types/poster'
 import { album } from '@/platform/album'
 import { downloader } from '@/platform/download'
 import { notice } from '@/platform/notice'
 import { entryUrl, type PageEntry } from '@/platform/page-stack'
 import { share, shareCardOf, type ShareCard } from '@/platform/share'
+import { useSubmit, type Submit } from './useSubmit'
 
 /** The picture sent with WeChat shares of the app. */
 export const SHARE_LOGO = './static/logo.svg'
@@ -16,13 +17,7 @@ export const POSTER_LOADING_TEXT = '海报生成中...'
 
 /** Posts `zelvoraPoster`; resolves to the poster's address, or '' when none came. */
 export async function requestPoster(request: PosterRequest): Promise<string> {
-  try {
-    const reply = await $http.post<unknown>('zelvoraPoster', { ...request })
-    const address = isOk(reply) ? reply.data.data : ''
-    return typeof address === 'string' ? address.trim() : ''
-  } catch {
-    return ''
-  }
+  return (await fetchData('zelvoraPoster', { ...request }, { method: 'POST', accept: nonBlankText })) ?? ''
 }
 
 /**
@@ -45,6 +40,21 @@ export async function savePoster(url: string): Promise<boolean> {
   }
   void notice.toast('保存成功', NOTICE_MS)
   return true
+}
+
+export interface PosterSaver {
+  saving: Ref<boolean>
+  /** Saves the poster unless a save is running; resolves true once saved. */
+  save(url: string): Promise<boolean>
+}
+
+/** "保存图片" of the sheets: one save at a time. */
+export function usePosterSaver(): PosterSaver {
+  const { busy: saving, run } = useSubmit()
+  return {
+    saving,
+    save: async (url) => (url ? ((await run(() => savePoster(url))) ?? false) : false),
+  }
 }
 
 /** The card "微信好友" hands over for a page: what the page registered, else the app's own. */
@@ -81,9 +91,9 @@ export interface UseShare {
 export function useShare(options: UseShareOptions): UseShare {
   const shareShow = ref(false)
   const postersUrl = ref('')
-  // A poster that arrives after the sheet was closed belongs to no opening.
+  // A poster that arrives after the sheet was closed belongs to no opening; each opening asks on its own.
   let opening = 0
-  let askingFor: number | null = null
+  let asking: Submit = useSubmit()
 
   function openShare() {
     shareShow.value = true
@@ -95,29 +105,31 @@ export function useShare(options: UseShareOptions): UseShare {
       return
     }
     const request = options.poster()
-    if (!request || askingFor === opening) return
-    const asked = (askingFor = opening)
-    notice.loading(POSTER_LOADING_TEXT)
-    try {
-      const address = await requestPoster(request)
-      if (asked === opening && address) postersUrl.value = address
-    } finally {
-      if (askingFor === asked) askingFor = null
-      notice.hideLoading()
-    }
+    if (!request) return
+    const asked = opening
+    await asking.run(
+      async () => {
+        const address = await requestPoster(request)
+        if (asked === opening && address) postersUrl.value = address
+      },
+      { loading: POSTER_LOADING_TEXT },
+    )
+  }
+
+  function closeOpening() {
+    opening += 1
+    asking = useSubmit()
   }
 
   function getCancel(payload: string) {
     postersUrl.value = ''
     if (payload !== 'postersUrl') {
       shareShow.value = false
-      opening += 1
+      closeOpening()
     }
   }
 
-  onUnmounted(() => {
-    opening += 1
-  })
+  onUnmounted(closeOpening)
 
   return { shareShow, postersUrl, openShare, getGeneratePoster, getCancel }
 }

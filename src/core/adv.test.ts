@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { browserHandle } from '@/platform/browser'
 import { FakeHistory } from '@/platform/fake/history'
-import type { FakeBrowser } from '@/platform/fake/devices'
-import type { FakeMiniProgram } from '@/platform/fake/mini-program'
 import { historyHandle } from '@/platform/history'
-import { miniProgramHandle } from '@/platform/mini-program'
 import { createPageStack, installPageStack, type PageDefinition, type PageStack } from '@/platform/page-stack'
-import { fakeNotice, settle } from '@/test-utils'
+import { fakeBrowser, fakeMiniProgram, fakeNotice, settle } from '@/test-utils'
 import { goAdv, goAdvLink, goAdvPlain, goAdvShare, goAdvVideo, type AdvBlock } from './adv'
 import { settings } from './settings'
 
@@ -16,8 +12,6 @@ const paths = ['pages/zelvora/index', 'shop/pages/goods', 'pages/zelvora/point']
 const registry = new Map<string, PageDefinition>(paths.map((path) => [path, { path, refresh: false, load: async () => blank }]))
 
 let stack: PageStack
-const browser = () => browserHandle.service as unknown as FakeBrowser
-const mini = () => miniProgramHandle.service as unknown as FakeMiniProgram
 
 beforeEach(async () => {
   historyHandle.install(new FakeHistory('/pages/zelvora/index'))
@@ -33,10 +27,10 @@ async function outcomeOf(run: (openShare: () => void) => void): Promise<Outcome[
   run(() => (shared = true))
   await settle()
   const seen: Outcome[] = []
-  if (browser().opened.length) seen.push('browser')
+  if (fakeBrowser().opened.length) seen.push('browser')
   if (stack.entries.length > 1) seen.push('page')
   if (fakeNotice().texts().includes('即将上线，敬请期待~')) seen.push('soon')
-  if (mini().launched.length) seen.push('mini')
+  if (fakeMiniProgram().launched.length) seen.push('mini')
   if (shared) seen.push('share')
   return seen.length ? seen : ['nothing']
 }
@@ -84,7 +78,7 @@ describe('a card titled "短视频"', () => {
     'launches the released video mini program and nothing else when its href is "%s"',
     async (href) => {
       expect(await outcomeOf(() => goAdv(href, shortVideo))).toEqual(['mini'])
-      expect(mini().launched).toEqual([
+      expect(fakeMiniProgram().launched).toEqual([
         { appId: settings.miniProgramId, path: '/entertainment/pages/video/video?title=短视频', version: 'release' },
       ])
     },
@@ -95,7 +89,7 @@ describe('a card titled "短视频"', () => {
   })
 
   it('does nothing and shows nothing without a WeChat service', async () => {
-    mini().available = false
+    fakeMiniProgram().available = false
     expect(await outcomeOf(() => goAdv('', shortVideo))).toEqual(['nothing'])
   })
 })

@@ -89,6 +89,12 @@ export const apis = {
   product_guess_you_like: open,
   provinces_all: open,
   zelvoraSearch: open,
+  /** Puts a SKU into the cart: POST `sku_id`, `num`. */
+  cart_create: member,
+  /** The goods page's record: GET `id`; `data` is a `Goods`. */
+  product_view: open,
+  /** The discount page's entries: GET `page`; `data` is a list of { product_id, name, picture, price, rate }. */
+  discount_goods: open,
 
   // Payments and wallet
   alipay_create: member,

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cacheTextLength, clearCache, getCache, rmCache, setCache } from './cache'
 
 describe('cache', () => {
   beforeEach(() => vi.useFakeTimers({ now: new Date('2026-01-01T00:00:00Z') }))
-  afterEach(() => vi.useRealTimers())
 
   it('keeps an entry for its time-to-live and no longer', () => {
     setCache('member', { id: 1 }, 120)

@@ -1,7 +1,7 @@
 import { getCache, rmCache, setCache } from './cache'
 import { loginAuth, moduleAuth, setBackUrl, showError, showErrorModal, showSuccess } from './helpers'
 import { getCartNum, getConfig, getMember, getNotifyNum } from './member'
-import { mathRichText } from './rich-text'
+import { mathRichText } from './rich-text-clean'
 import { formatTime, timeFormat } from './time'
 
 export * from './helpers'

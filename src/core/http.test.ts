@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
@@ -6,7 +6,8 @@ import { answer, recordRequests, sentTo } from '@mock/control'
 import { mountApp } from '@/test-utils'
 import { useAppStore } from './store'
 import { $http, isOk, RefusedCall } from './http'
-import { getCache } from './cache'
+import { getCache, setCache } from './cache'
+import { showError } from './helpers'
 import { HttpTimeout } from '@/platform/http'
 
 describe('replies', () => {
@@ -64,6 +65,36 @@ describe('replies', () => {
   })
 })
 
+describe('failure notices', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  const hang = () =>
+    http.get(api('article'), async () => {
+      await delay('infinite')
+      return HttpResponse.json({})
+    })
+
+  it.each([
+    ['a time-out', hang, 60_000],
+    ['a failed connection', () => http.get(api('article'), () => HttpResponse.error()), 0],
+  ])('%s is told once, in the member\'s words, even when the page shows the failure too', async (_case, handler, wait) => {
+    const app = await mountApp('/pages/site/about')
+    server.use(handler())
+    const failure = $http.get('article').catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(wait)
+    showError(await failure)
+    expect(app.notice.calls).toEqual([{ kind: 'toast', text: '网络异常，请稍后重试', durationMs: 2000 }])
+  })
+
+  it('a call refused before sending shows nothing, even through showError', async () => {
+    const app = await mountApp('/pages/site/about')
+    const failure = await $http.get('order_index').catch((e: unknown) => e)
+    showError(failure)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.notice.calls).toEqual([])
+  })
+})
+
 describe('requests', () => {
   it('refuses a login-only call without a token and sends nothing', async () => {
     await mountApp('/pages/site/about')
@@ -106,7 +137,38 @@ describe('requests', () => {
 
 describe('expired session', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
+
+  it('opens a login page for each 401 even when the second notice takes the place of the first', async () => {
+    const app = await mountApp('/shop/pages/goods?id=5')
+    answer('article', { code: 401, message: 'expired' })
+    await $http.get('article')
+    await vi.advanceTimersByTimeAsync(1000)
+    await $http.get('article')
+    await vi.advanceTimersByTimeAsync(800)
+    // The first notice is still showing when the second replaces it.
+    expect(app.notice.current).toEqual({ kind: 'toast', text: '权限已经过期，请重新登录' })
+    expect(app.notice.texts()).toEqual(['权限已经过期，请重新登录', '权限已经过期，请重新登录'])
+    await vi.advanceTimersByTimeAsync(500)
+    await vi.waitFor(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['shop/pages/goods', 'pages/site/appLogin']))
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() =>
+      expect(app.stack.entries.map((e) => e.path)).toEqual(['shop/pages/goods', 'pages/site/appLogin', 'pages/site/appLogin']),
+    )
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(app.stack.entries).toHaveLength(3)
+  })
+
+  it.each([
+    ['/pages/site/appLogin', '/shop/pages/goods?id=5'],
+    ['/pages/site/login?share_id=3', '/shop/pages/goods?id=5'],
+    ['/pages/site/about?id=1', '/pages/site/about?id=1'],
+  ])('a 401 while %s is on top leaves the return page %s', async (top, backurl) => {
+    await mountApp(top)
+    setCache('backurl', '/shop/pages/goods?id=5')
+    answer('article', { code: 401, message: 'expired' })
+    await $http.get('article')
+    expect(getCache('backurl')).toBe(backurl)
+  })
 
   it('remembers the page, then after 800 ms notices and opens the login page, once per reply', async () => {
     const app = await mountApp('/shop/pages/goods?id=5')

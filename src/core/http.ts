@@ -1,9 +1,9 @@
 import type { App } from 'vue'
 import { notice } from '@/platform/notice'
-import { open } from '@/platform/page-stack'
+import { pageStack } from '@/platform/page-stack'
 import { httpClient, type HttpRequest } from '@/platform/http'
 import { apiEntry, apiPath, type ApiName } from './apis'
-import { setBackUrl, showError } from './helpers'
+import { markTold, NETWORK_FAILURE_TEXT, setBackUrl, showError } from './helpers'
 import { API_BASE, DEMO_API_BASE, NETWORK_TIMEOUT_MS, settings } from './settings'
 import { storedToken } from './store'
 import type { ApiEnvelope } from './types/api'
@@ -16,11 +16,33 @@ export interface HttpResponse<T = unknown> {
 
 export type Params = Record<string, unknown> | null | undefined
 
-/** A call the request hook refused; nothing was sent. */
+/** A call the request hook refused; nothing was sent, and `showError` adds nothing (the login guard speaks). */
 export class RefusedCall extends Error {
   constructor(readonly api: ApiName) {
     super(`call to ${api} refused: it needs a login`)
+    markTold(this)
   }
+}
+
+/** A record id that cannot stand as one segment of an API path; nothing was sent. */
+export class RefusedId extends RefusedCall {
+  constructor(api: ApiName, readonly id: string) {
+    super(api)
+    this.message = `call to ${api} refused: its record id cannot be a path segment`
+  }
+}
+
+/** Ids the server could read as another path: "." and "..", or anything holding / \\ ? #. */
+export function isPathSafeId(id: string | number): boolean {
+  const text = String(id)
+  return text !== '.' && text !== '..' && !/[/\\?#]/.test(text)
+}
+
+/** The trailing "/<id>" of an API path, URL-encoded; empty without an id. */
+function idSegment(name: ApiName, id: string | number | undefined): string {
+  if (id === undefined || id === '') return ''
+  if (!isPathSafeId(id)) throw new RefusedId(name, String(id))
+  return `/${encodeURIComponent(String(id))}`
 }
 
 export const EXPIRED_NOTICE_DELAY_MS = 800
@@ -51,14 +73,33 @@ function statusToast(status: number, hide: boolean): string | null {
   return `服务器内部错误:${status}`
 }
 
+/** Login pages opened for expired sessions, one after another: the page stack drops an open while one is loading. */
+let loginPagesOpening: Promise<unknown> = Promise.resolve()
+
 function expiredSession() {
-  setBackUrl()
-  setTimeout(() => showError('权限已经过期，请重新登录', () => void open(LOGIN_URL)), EXPIRED_NOTICE_DELAY_MS)
+  const top = pageStack().top
+  // A 401 on a login page itself keeps the page the member came from.
+  if (!top || !/login/i.test(top.path)) setBackUrl()
+  setTimeout(
+    () =>
+      showError('权限已经过期，请重新登录', () => {
+        const stack = pageStack()
+        loginPagesOpening = loginPagesOpening.then(() => stack.open(LOGIN_URL)).catch(() => false)
+      }),
+    EXPIRED_NOTICE_DELAY_MS,
+  )
 }
 
 type Method = HttpRequest['method']
 
+export interface HttpOptions {
+  /** A token to carry instead of the stored one (a candidate the server has yet to accept). */
+  token?: string
+}
+
 export class Http {
+  constructor(private readonly options: HttpOptions = {}) {}
+
   /** The API server's base address. */
   host(): string {
     return API_BASE || DEMO_API_BASE
@@ -83,24 +124,31 @@ export class Http {
     { query, form, id }: { query?: Params; form?: Params; id?: string | number },
   ): Promise<HttpResponse<T>> {
     const entry = apiEntry(name)
-    const token = storedToken()
+    const token = this.options.token ?? storedToken()
     if (entry.auth === 'required' || (entry.auth === true && !token)) throw new RefusedCall(name)
 
     const search = encodeForm(query)
-    const path = `${this.host()}/${apiPath(name)}${id !== undefined && id !== '' ? `/${encodeURIComponent(String(id))}` : ''}`
+    const path = `${this.host()}/${apiPath(name)}${idSegment(name, id)}`
     const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
     if (token) headers[settings.tokenHeader] = token
-    const reply = await httpClient.send({
-      url: search ? `${path}?${search}` : path,
-      method,
-      headers,
-      body: form === undefined ? undefined : encodeForm(form),
-      timeoutMs: NETWORK_TIMEOUT_MS,
-    })
+    let reply: Awaited<ReturnType<typeof httpClient.send>>
+    try {
+      reply = await httpClient.send({
+        url: search ? `${path}?${search}` : path,
+        method,
+        headers,
+        body: form === undefined ? undefined : encodeForm(form),
+        timeoutMs: NETWORK_TIMEOUT_MS,
+      })
+    } catch (failure) {
+      // No answer at all: said once here, and `showError` of this failure adds nothing.
+      notice.toast(NETWORK_FAILURE_TEXT, STATUS_TOAST_MS)
+      throw failure !== null && typeof failure === 'object' ? markTold(failure) : failure
+    }
     const response: HttpResponse<T> = { statusCode: reply.status, data: reply.body as ApiEnvelope<T> }
     if (reply.status !== 200) {
       const text = statusToast(reply.status, entry.hide === true)
-      if (text) void notice.toast(text, STATUS_TOAST_MS)
+      if (text) notice.toast(text, STATUS_TOAST_MS)
       throw response
     }
     if (response.data && String(response.data.code) === '401') expiredSession()

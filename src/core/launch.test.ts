@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
-import { fakeIm, mountApp } from '@/test-utils'
+import { fakeAudio, fakeIm, fakeNotice, fakeUpdate, mountApp } from '@/test-utils'
 import { audioHandle } from '@/platform/audio'
-import { updateHandle } from '@/platform/update'
+import { updateHandle, webUpdate } from '@/platform/update'
 import { storage } from '@/platform/storage'
 import { TIM } from '@/platform/im'
-import type { FakeAudio, FakeUpdate } from '@/platform/fake/devices'
+import { FakeAudioPlayer } from '@/platform/fake/devices'
 import { appValues, navigateBack } from './app-values'
 import { getCache, setCache } from './cache'
 import { checkUpdate, launchApp, loadMusic } from './launch'
+import { appPackage } from './settings'
 import { useAppStore } from './store'
 
-const fakeAudio = () => audioHandle.service as unknown as FakeAudio
-const fakeUpdate = () => updateHandle.service as unknown as FakeUpdate
 const music = { music_img: './m.svg', music_file: './m.wav' }
 
 describe('background music', () => {
@@ -32,6 +31,35 @@ describe('background music', () => {
     expect(player).toMatchObject({ loop: true, src: './m.wav', paused })
     expect(storage.get('musicShow')).toBe(musicShow)
     expect(appValues.music).toMatchObject({ ...music, music_auto_play: autoPlay })
+  })
+
+  it.each([
+    ['1', true],
+    ['0', false],
+  ])('music_auto_play %j with a refused autoplay: the player stays paused and musicShow is off', async (autoPlay) => {
+    storage.set('musicShow', true)
+    fakeAudio().refuse = true
+    answer('config', { code: 200, data: { ...music, music_auto_play: autoPlay } })
+    await loadMusic()
+    const [player] = fakeAudio().players
+    expect(player.paused).toBe(true)
+    expect(storage.get('musicShow')).toBe(false)
+    expect(appValues.innerAudioContext).toBe(player)
+  })
+
+  it('turns musicShow on only once the player plays', async () => {
+    storage.set('musicShow', false)
+    let started!: () => void
+    const player = new FakeAudioPlayer()
+    player.play = () => new Promise<void>((resolve) => (started = resolve))
+    audioHandle.install({ create: () => player })
+    answer('config', { code: 200, data: { ...music, music_auto_play: '1' } })
+    const loading = loadMusic()
+    await vi.waitFor(() => expect(started).toBeTypeOf('function'))
+    expect(storage.get('musicShow')).toBe(false)
+    started()
+    await loading
+    expect(storage.get('musicShow')).toBe(true)
   })
 
   it.each([
@@ -62,6 +90,23 @@ describe('launch steps', () => {
     expect(storage.get('popupShow')).toBe(true)
     expect(getCache('backurl')).toBe('/pages/zelvora/advertising?')
     expect(appValues).toMatchObject({ windowWidth: 375, windowHeight: 667, StatusBar: 20, CustomBar: 65, platformType: 'android' })
+  })
+
+  it.each([
+    ['blocked', () => { throw new DOMException('access denied', 'SecurityError') }],
+    ['missing', () => null],
+  ])('runs and shows the home page with storage %s', async (_name, getter) => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(getter as unknown as () => Storage)
+    answer('config', { code: 200, data: { ...music, music_auto_play: '1' } })
+    const app = await mountApp('/pages/zelvora/index')
+    const { music: m, update: u } = launchApp({ path: 'pages/zelvora/index', query: {} })
+    await Promise.all([m, u])
+    await app.settle()
+    expect(app.stack.top?.path).toBe('pages/zelvora/index')
+    expect(app.page().querySelectorAll('.goods-card').length).toBeGreaterThan(0)
+    expect(storage.get('popupShow')).toBe(true)
+    expect(storage.get('musicShow')).toBe(true)
+    storage.clear()
   })
 
   it.each([
@@ -115,26 +160,46 @@ describe('update check', () => {
   })
 
   it.each([
+    ['fails with HTTP 500', { code: 500, message: '' }, { status: 500 }],
+    ['is refused', { code: 422, message: '参数错误', data: { update: 1, url: 'https://cdn.example/app.apk' } }, {}],
+  ])('when the check %s it only logs, shows nothing and downloads nothing', async (_case, envelope, options) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    answer('update_check', envelope, options)
+    await checkUpdate()
+    expect(warn).toHaveBeenCalledWith('[update] the check got no usable answer')
+    expect(fakeUpdate().steps).toEqual([])
+    expect(fakeNotice().calls).toEqual([])
+  })
+
+  it.each([
     ['an https package that passes its check', 'https://cdn.example/app.apk', true, ['download https://cdn.example/app.apk', 'install /tmp/package.apk', 'restart']],
     ['an http package address', 'http://cdn.example/app.apk', true, []],
     ['a package whose signature fails', 'https://cdn.example/app.apk', false, ['download https://cdn.example/app.apk', 'signature refused']],
-  ])('%s', async (_name, url, signatureOk, steps) => {
+    ['a download that ends with HTTP 404', 'https://cdn.example/app.apk', true, ['download https://cdn.example/app.apk'], 404],
+  ])('%s', async (_name, url, signatureOk, steps, downloadStatus = 200) => {
     fakeUpdate().signatureOk = signatureOk
+    fakeUpdate().downloadStatus = downloadStatus
     answer('update_check', { code: 200, data: { update: 1, url } })
     await checkUpdate()
     expect(fakeUpdate().steps).toEqual(steps)
   })
 
-  it('on the web build goes on without an installer', async () => {
+  it('on the web build asks, then downloads and installs nothing and only logs the newer version', async () => {
     updateHandle.reset()
+    const steps = (['download', 'install', 'restart'] as const).map((step) => vi.spyOn(webUpdate, step))
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    const sent = recordRequests()
     answer('update_check', { code: 200, data: { update: 1, url: 'https://cdn.example/app.apk' } })
     await expect(checkUpdate()).resolves.toBeUndefined()
+    expect(sentTo(sent, 'update_check').map((r) => r.body)).toEqual([{ app: 'android', version: appPackage.versionName }])
+    for (const step of steps) expect(step).not.toHaveBeenCalled()
+    expect(info).toHaveBeenCalledWith('[update] a newer version exists; this build cannot install packages')
+    expect(fakeNotice().calls).toEqual([])
   })
 })
 
 describe('splash page', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it('hands over to the home page after 3000 ms, once', async () => {
     const app = await mountApp('')
@@ -152,5 +217,14 @@ describe('splash page', () => {
     await app.stack.open('/pages/site/feedback')
     await vi.advanceTimersByTimeAsync(6000)
     expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/advertising', 'pages/site/feedback'])
+  })
+
+  it('hands over once the page opened on top of it has closed', async () => {
+    const app = await mountApp('')
+    await app.stack.open('/pages/site/feedback')
+    await vi.advanceTimersByTimeAsync(6000)
+    app.stack.back()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/index']))
   })
 })

@@ -4,9 +4,10 @@ import { system } from '@/platform/system'
 import { update } from '@/platform/update'
 import { appValues, setMusicPlayer, TOP_BAR_HEIGHT } from './app-values'
 import { getCache, setCache } from './cache'
-import { $http, isOk } from './http'
 import { getConfig } from './member'
+import { playMusic, stopMusic } from './music'
 import { buildQuery, type Query } from './query'
+import { fetchData, recordOf } from './remote'
 
 export interface LaunchOptions {
   path: string
@@ -25,12 +26,8 @@ export async function loadMusic(): Promise<void> {
     player.loop = true
     player.src = String(music_file)
     setMusicPlayer(player, { music_auto_play: music_auto_play!, music_img: music_img!, music_file: music_file! })
-    if (String(music_auto_play) === '1') {
-      storage.set('musicShow', true)
-      player.play()
-    } else {
-      storage.set('musicShow', false)
-    }
+    if (String(music_auto_play) === '1') await playMusic(player)
+    else stopMusic(player)
   } catch {
     // No music for this run; nothing is shown.
   }
@@ -53,9 +50,13 @@ function isSecureUrl(url: unknown): url is string {
 export async function checkUpdate(): Promise<void> {
   try {
     const version = await update.installedVersion()
-    const reply = await $http.post<UpdateReply>('update_check', { app: system.getInfo().platform, version })
-    const data = reply.data?.data
-    if (!isOk(reply) || !data || !data.update) return
+    const params = { app: system.getInfo().platform, version }
+    const data = await fetchData('update_check', params, { method: 'POST', accept: recordOf<UpdateReply>() })
+    if (!data) {
+      console.warn('[update] the check got no usable answer')
+      return
+    }
+    if (!data.update) return
     if (!isSecureUrl(data.url)) {
       console.warn('[update] refused a package address that is not https')
       return

@@ -1,36 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { mountApp } from '@/test-utils'
-import { accountOf, compareVersions, getConfig, getMember, getNotifyNum, isOn } from './member'
+import { accountOf, getConfig, getConfigOrNull, getMember, getMemberOrNull, getNotifyNum } from './member'
 import { getCache } from './cache'
 import { useAppStore } from './store'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 
 describe('member record helpers', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    [true, false],
-    ['', false],
-    [undefined, false],
-    [2, false],
-  ])('switch %j is on: %s', (flag, on) => {
-    expect(isOn(flag)).toBe(on)
-  })
-
-  it.each([
-    ['1.2.10', '1.2.9', 1],
-    ['1.2.2', '1.2.2', 0],
-    ['1.2', '1.2.0', 0],
-    ['1.10.0', '1.9.9', 1],
-    ['1.2.2', '1.3', -1],
-    ['', '1.0', -1],
-  ])('%s against %s is %i', (a, b, result) => {
-    expect(compareVersions(a, b)).toBe(result)
-  })
-
   it('reads missing balances as empty', () => {
     expect(accountOf(undefined)).toEqual({})
     expect(accountOf({ account: null })).toEqual({})
@@ -59,6 +35,16 @@ describe('request helpers', () => {
     await expect(getConfig()).resolves.toEqual({ logo_top: 'a.svg' })
     await getConfig()
     expect(sentTo(sent, 'config')).toHaveLength(2)
+  })
+
+  it.each([
+    ['getMemberOrNull', 'member_my', getMemberOrNull],
+    ['getConfigOrNull', 'config', getConfigOrNull],
+  ] as const)('%s resolves null when %s fails', async (_name, api, read) => {
+    await mountApp('/pages/site/about')
+    useAppStore().login([DEMO_TOKEN])
+    answer(api, { code: 500, message: 'down', data: null })
+    await expect(read()).resolves.toBeNull()
   })
 
   it('getNotifyNum keeps the counts for a minute', async () => {

@@ -1,36 +1,15 @@
 import { notice } from '@/platform/notice'
 import { getCache, setCache } from './cache'
 import { $http, isOk } from './http'
+import { toNumber } from './values'
 import type { AppConfig, Member, MemberAccount, Numeric } from './types/member'
 
 export const MEMBER_CACHE_TTL_S = 120
 const COUNT_CACHE_TTL_S = 60
 
-/** A feature switch is on only for 1 or "1". */
-export function isOn(flag: unknown): boolean {
-  return flag === 1 || flag === '1'
-}
-
-/** -1, 0 or 1 as version a is older than, equal to or newer than b, part by part as numbers. */
-export function compareVersions(a: unknown, b: unknown): number {
-  const parts = (v: unknown) => String(v ?? '').trim().split('.').map((p) => Number.parseInt(p, 10) || 0)
-  const left = parts(a)
-  const right = parts(b)
-  for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
-    const diff = (left[i] ?? 0) - (right[i] ?? 0)
-    if (diff !== 0) return diff > 0 ? 1 : -1
-  }
-  return 0
-}
-
 /** The balances, empty when the record carries none. */
 export function accountOf(member: Member | null | undefined | false): MemberAccount {
   return (member && member.account) || {}
-}
-
-export function toNumber(value: Numeric | null | undefined, fallback = 0): number {
-  const number = Number(value)
-  return Number.isFinite(number) ? number : fallback
 }
 
 /** Always asks the server; the record is cached as `member` for 120 s. */
@@ -62,6 +41,12 @@ export function getConfig(): Promise<AppConfig> {
   })
   return configRequest
 }
+
+/** For a page that only shows what the record gives: null when it could not be had (the request layer has spoken). */
+export const getMemberOrNull = (): Promise<Member | null> => getMember().catch(() => null)
+
+/** For a page that only shows what the configuration gives: null when it could not be had. */
+export const getConfigOrNull = (): Promise<AppConfig | null> => getConfig().catch(() => null)
 
 /** Forgets the kept configuration (a new run, or a test). */
 export function resetConfig(): void {

@@ -1,14 +1,7 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { mathRichText } from './rich-text-clean'
 
-const IMAGE_STYLE = 'width:100%;max-width:100%;height:auto;float:left;display:block'
-
-/** The app's own clean-up of server markup: empty styles go, pictures fill the width. */
-export function mathRichText(html: string | null | undefined): string {
-  if (!html) return ''
-  return String(html)
-    .replace(/\sstyle\s*=\s*(""|'')/gi, '')
-    .replace(/<img\b/gi, `<img style="${IMAGE_STYLE}"`)
-}
+export { mathRichText }
 
 // Old engines ran script from CSS; nothing legitimate in an article needs these.
 const UNSAFE_STYLE = /expression\s*\(|javascript:|vbscript:|behavior\s*:|-moz-binding|url\s*\(\s*['"]?\s*(?!https?:|\/|\.)[a-z]+:/i

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { fakeIm, mountApp } from '@/test-utils'
@@ -7,8 +6,6 @@ import { setCache } from './cache'
 import { commitToken, goReturnPage, logout, returnPageOf } from './session'
 import { storedToken, useAppStore } from './store'
 import { $http } from './http'
-
-enableAutoUnmount(afterEach)
 
 const paths = (app: Awaited<ReturnType<typeof mountApp>>) => app.stack.entries.map((e) => e.path)
 
@@ -60,6 +57,29 @@ describe('committing a login reply', () => {
     expect(app.notice.texts()).toEqual(shown)
   })
 
+  it.each([
+    ['a newline', false, 'tok\nen'],
+    ['a carriage return', false, 'tok\ren'],
+    ['a tab', false, 'tok\ten'],
+    ['a NUL', false, 'tok\u0000en'],
+    ['a DEL', false, 'tok\u007fen'],
+    ['Chinese', false, '令牌'],
+    ['an emoji', false, 'tok🍵'],
+    ['a blank at the end', false, 'token '],
+    ['a blank at the start', false, ' token'],
+    ['a number', false, 12345],
+    ['plain ASCII', true, 'aZ09-._~+/='],
+    ['a blank inside', true, 'Bearer abc'],
+    ['Latin-1', true, 'café'],
+  ])('a token holding %s is committed: %s', async (_case, committed, token) => {
+    const app = await mountApp('/pages/site/appLogin')
+    const reply = { statusCode: 200, data: { code: 200, message: 'ok', data: { access_token: token } } }
+    expect(commitToken(reply, (data) => (data as { access_token?: unknown }).access_token)).toBe(committed)
+    expect(storedToken()).toBe(committed ? token : '')
+    expect(useAppStore().hasLogin).toBe(committed)
+    expect(app.notice.calls).toEqual([])
+  })
+
   it('sends the committed token on the very next call', async () => {
     await mountApp('/pages/site/appLogin')
     const sent = recordRequests()
@@ -71,7 +91,6 @@ describe('committing a login reply', () => {
 
 describe('logout', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it('logs out, clears all storage, logs the messaging client out, then "退出成功" and the member centre', async () => {
     const app = await mountApp('/pages/zelvora/index')

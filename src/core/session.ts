@@ -1,11 +1,13 @@
 import { storage } from '@/platform/storage'
 import { tim } from '@/platform/im'
+import { notice } from '@/platform/notice'
 import { pageStack, redirect, relaunch } from '@/platform/page-stack'
 import { getCache } from './cache'
-import { showError, showSuccess } from './helpers'
-import { $http, isOk, type HttpResponse } from './http'
+import { afterNotice, showError, showSuccess } from './helpers'
+import { isOk, type HttpResponse } from './http'
 import { pagePathOrNull } from './links'
-import { storedToken, TOKEN_KEY, useAppStore } from './store'
+import { isRecord, sendAction } from './remote'
+import { isCarriableToken, useAppStore } from './store'
 
 export const MEMBER_CENTRE_URL = '/pages/zelvora/mine'
 
@@ -45,13 +47,24 @@ export function showRefusal(reply: HttpResponse | null | undefined): void {
   if (typeof envelope.message === 'string' && envelope.message !== '') showError(envelope.message)
 }
 
+/** A token a request can carry; a newline, a control character or a character beyond Latin-1 make none. */
 function tokenText(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null
+  return isCarriableToken(value) ? value : null
+}
+
+/** The token of a login reply whose `data` is `{ access_token }`. */
+export function accessToken(data: unknown): unknown {
+  return isRecord(data) ? data.access_token : undefined
+}
+
+/** The token of a reply whose `data` carries the member: `{ member: { access_token } }`. */
+export function memberToken(data: unknown): unknown {
+  return isRecord(data) ? accessToken(data.member) : undefined
 }
 
 /**
- * Commits the token of a login reply and returns true. A refusal, or a reply without a token,
- * commits nothing: the server's message is shown and false returned.
+ * Commits the token of a login reply and returns true. A refusal, or a reply without a token a
+ * request can carry, commits nothing: the server's message (if any) is shown and false returned.
  */
 export function commitToken<T>(reply: HttpResponse<T>, pick: (data: T | undefined) => unknown): boolean {
   const token = isOk(reply) ? tokenText(pick(reply.data?.data)) : null
@@ -65,8 +78,8 @@ export function commitToken<T>(reply: HttpResponse<T>, pick: (data: T | undefine
 
 /**
  * A token handed over in a link. The login page first leaves the address that carries it
- * (`landingUrl` is that page without the token); the token is then checked with `member_my`
- * and committed only when the server accepts it. A refused token leaves the session as it was.
+ * (`landingUrl` is that page without the token); the token then travels on the `member_my`
+ * check alone and is stored only when the server accepts it. A refused token leaves the session as it was.
  */
 export async function adoptLinkToken(token: string, landingUrl: string): Promise<boolean> {
   await redirect(landingUrl)
@@ -74,20 +87,9 @@ export async function adoptLinkToken(token: string, landingUrl: string): Promise
   const candidate = tokenText(token)
   if (!candidate) return false
 
-  // The request layer sends the stored token; the earlier one is put back unless this one holds.
-  const previous = storedToken()
-  storage.set(TOKEN_KEY, candidate)
-  let accepted = false
-  try {
-    const reply = await $http.get('member_my')
-    accepted = isOk(reply)
-    if (!accepted) showRefusal(reply)
-  } catch {
-    // The request layer has shown its notice.
-  }
-  if (!accepted) {
-    if (previous) storage.set(TOKEN_KEY, previous)
-    else storage.remove(TOKEN_KEY)
+  const { ok, reply } = await sendAction('member_my', null, { method: 'GET', token: candidate })
+  if (!ok) {
+    showRefusal(reply)
     return false
   }
   useAppStore().commit('login', [candidate])
@@ -95,11 +97,18 @@ export async function adoptLinkToken(token: string, landingUrl: string): Promise
   return true
 }
 
+/** A toast shown before "退出成功" (unbinding, account cancellation). */
+export interface LogoutLead {
+  text: string
+  durationMs: number
+}
+
 /**
  * The one logout of the app (settings, unbinding, account cancellation, the consent dialog):
- * the store, all storage, the messaging client (not waited for), "退出成功", the member centre.
+ * the store, all storage and the messaging client (not waited for) at once; then the lead toast
+ * if any, "退出成功" and the member centre, each from its own timer.
  */
-export function logout(): void {
+export function logout(lead?: LogoutLead): void {
   const store = useAppStore()
   store.commit('logout')
   // A channel session ends with the member's own.
@@ -109,5 +118,8 @@ export function logout(): void {
     () => store.commit('timLogout'),
     (error: unknown) => console.warn('[session] messaging logout failed:', error instanceof Error ? error.message : error),
   )
-  showSuccess('退出成功', () => void redirect(MEMBER_CENTRE_URL))
+  const farewell = () => showSuccess('退出成功', () => void redirect(MEMBER_CENTRE_URL))
+  if (!lead) return farewell()
+  notice.toast(lead.text, lead.durationMs)
+  afterNotice(lead.durationMs, farewell)
 }

@@ -9,16 +9,33 @@ export function storedToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
-export type MutationName =
-  | 'login'
-  | 'logout'
-  | 'channelLogin'
-  | 'channelLogout'
-  | 'goService'
-  | 'timLogout'
-  | 'toggleIsSDKReady'
-  | 'pushCurrentMessageList'
-  | 'updateConversationList'
+/**
+ * A token the request header can carry exactly: Latin-1 text without control characters
+ * (a newline would end the header) and without blanks at either end (they would be dropped).
+ */
+export function isCarriableToken(token: unknown): token is string {
+  return typeof token === 'string' && /^[\x21-\x7e\xa1-\xff](?:[\x20-\x7e\xa0-\xff]*[\x21-\x7e\xa1-\xff])?$/.test(token)
+}
+
+/** Each mutation's payload; a mutation without one takes none. */
+export interface MutationPayloads {
+  /** A list whose first element is the access token. */
+  login: readonly [token: string, ...rest: unknown[]]
+  logout: undefined
+  channelLogin: readonly unknown[]
+  channelLogout: undefined
+  goService: unknown
+  timLogout: undefined
+  toggleIsSDKReady: boolean
+  pushCurrentMessageList: unknown
+  updateConversationList: unknown
+}
+
+export type MutationName = keyof MutationPayloads
+
+type PayloadArgs<N extends MutationName> = undefined extends MutationPayloads[N]
+  ? [payload?: MutationPayloads[N]]
+  : [payload: MutationPayloads[N]]
 
 type ServiceOpener = (event?: unknown) => void
 let serviceOpener: ServiceOpener | null = null
@@ -37,9 +54,13 @@ export const useAppStore = defineStore('app', () => {
   const currentMessageList = shallowRef<unknown[]>([])
   const conversationList = shallowRef<unknown[]>([])
 
-  function login(payload: readonly [string, ...unknown[]]) {
-    storage.set(TOKEN_KEY, payload[0])
+  /** Keeps the token; anything that is no list led by a carriable token is refused (false). */
+  function login(payload: MutationPayloads['login']): boolean {
+    const token: unknown = Array.isArray(payload) ? payload[0] : undefined
+    if (!isCarriableToken(token)) return false
+    storage.set(TOKEN_KEY, token)
     hasLogin.value = true
+    return true
   }
   function logout() {
     hasLogin.value = false
@@ -68,10 +89,11 @@ export const useAppStore = defineStore('app', () => {
   }
 
   /** Commits a mutation by its name, as the pages do. */
-  function commit(name: MutationName, payload?: unknown) {
+  function commit<N extends MutationName>(name: N, ...[payload]: PayloadArgs<N>): void {
     switch (name) {
       case 'login':
-        return login(payload as [string])
+        login(payload as MutationPayloads['login'])
+        return
       case 'logout':
         return logout()
       case 'channelLogin':
@@ -83,7 +105,7 @@ export const useAppStore = defineStore('app', () => {
       case 'timLogout':
         return timLogout()
       case 'toggleIsSDKReady':
-        return toggleIsSDKReady(Boolean(payload))
+        return toggleIsSDKReady(payload === true)
       case 'pushCurrentMessageList':
         return pushCurrentMessageList(payload)
       case 'updateConversationList':

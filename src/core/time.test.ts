@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatTime, timeFormat } from './time'
+import { formatTime, timeFormat, twoDigits } from './time'
 
 // 2024-03-05 08:09:07 in Shanghai, a Tuesday.
 const SECONDS = 1709597347
@@ -58,5 +58,38 @@ describe('formatTime', () => {
     ['3600', 'hh:mm:ss', '01:00:00'],
   ])('%s s as %s', (seconds, format, text) => {
     expect(formatTime(seconds, format)).toBe(text)
+  })
+})
+
+describe('formatTime with its removal flag and start', () => {
+  it.each([
+    [3725, 'hh:mm:ss', undefined, undefined, '01:02:05'],
+    [65, 'hh:mm:ss', false, 3, '00:01:05'],
+    [65, 'hh:mm:ss', true, undefined, '01:05'],
+    [5, 'hh:mm:ss', true, undefined, '05'],
+    [0, 'hh:mm:ss', true, undefined, '00'],
+    [5, 'hh:mm:ss', true, 2, '00:05'],
+    [5, 'hh:mm:ss', true, 9, '00:00:05'],
+    [3725, 'hh:mm:ss', true, undefined, '01:02:05'],
+    [3600, 'dd天hh时mm分ss秒', true, undefined, '01时00分00秒'],
+    [90061, 'dd天hh时mm分ss秒', true, undefined, '01天01时01分01秒'],
+    [65, '剩余hh:mm:ss', true, undefined, '剩余01:05'],
+  ])('%s s as %s, removal %s, start %s: %s', (seconds, format, remove, start, text) => {
+    expect(formatTime(seconds, format, remove, start)).toBe(text)
+  })
+})
+
+describe('twoDigits', () => {
+  it.each([
+    [0, '00'],
+    [7, '07'],
+    [59, '59'],
+    [100, '100'],
+    [5.9, '05'],
+    [-1, '00'],
+    [Number.NaN, '00'],
+    [Number.POSITIVE_INFINITY, '00'],
+  ])('%s shows %j', (value, shown) => {
+    expect(twoDigits(value)).toBe(shown)
   })
 })

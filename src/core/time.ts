@@ -2,7 +2,11 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 
 export const DEFAULT_TIME_FORMAT = 'YYYY-MM-DD h:m:s'
 
-const pad = (n: number) => String(n).padStart(2, '0')
+/** A clock part as two digits ("07"); below zero or not a number gives "00", more than two digits stay whole. */
+export function twoDigits(value: number): string {
+  if (!Number.isFinite(value) || value < 0) return '00'
+  return String(Math.floor(value)).padStart(2, '0')
+}
 
 function toDate(time: string | number): Date {
   const text = String(time).trim()
@@ -18,11 +22,11 @@ export function timeFormat(time: string | number | null | undefined, format: str
   const date = toDate(time)
   if (Number.isNaN(date.getTime())) return ''
   const Y = String(date.getFullYear())
-  const M = pad(date.getMonth() + 1)
-  const D = pad(date.getDate())
-  const h = pad(date.getHours())
-  const m = pad(date.getMinutes())
-  const s = pad(date.getSeconds())
+  const M = twoDigits(date.getMonth() + 1)
+  const D = twoDigits(date.getDate())
+  const h = twoDigits(date.getHours())
+  const m = twoDigits(date.getMinutes())
+  const s = twoDigits(date.getSeconds())
   switch (format) {
     case 'YYYY-MM-DD h:m:s':
       return `${Y}-${M}-${D} ${h}:${m}:${s}`
@@ -45,23 +49,39 @@ export function timeFormat(time: string | number | null | undefined, format: str
   }
 }
 
+const COUNTDOWN_FIELDS = ['dd', 'hh', 'mm', 'ss'] as const
+
 /**
- * Countdown text for the seconds left: "hh:mm:ss" with hours unbounded, or with "dd"
- * in the format the whole days taken out of the hours. Never below zero.
+ * Countdown text for the seconds left: "hh:mm:ss" with hours unbounded, or with "dd" in the
+ * layout the whole days taken out of the hours. Never below zero. With `remove`, the leading
+ * fields that read zero are left out together with the text up to the next field ("01:05"
+ * rather than "00:01:05"); `start` is how many fields, counted from the last, stay however
+ * little time is left (1 when not given).
  */
-export function formatTime(secondsLeft: number | string, format = 'hh:mm:ss'): string {
+export function formatTime(secondsLeft: number | string, format = 'hh:mm:ss', remove?: boolean, start?: number): string {
   let rest = Math.max(0, Math.floor(Number(secondsLeft) || 0))
   let days = 0
   if (format.includes('dd')) {
     days = Math.floor(rest / 86400)
     rest -= days * 86400
   }
-  const hours = Math.floor(rest / 3600)
-  const minutes = Math.floor((rest % 3600) / 60)
-  const seconds = rest % 60
-  return format
-    .replace('dd', pad(days))
-    .replace('hh', pad(hours))
-    .replace('mm', pad(minutes))
-    .replace('ss', pad(seconds))
+  const values: Record<(typeof COUNTDOWN_FIELDS)[number], number> = {
+    dd: days,
+    hh: Math.floor(rest / 3600),
+    mm: Math.floor((rest % 3600) / 60),
+    ss: rest % 60,
+  }
+  let layout = format
+  if (remove) {
+    const fields = COUNTDOWN_FIELDS.filter((field) => layout.includes(field)).sort((a, b) => layout.indexOf(a) - layout.indexOf(b))
+    const kept = Math.max(1, Math.floor(Number(start) || 1))
+    for (let i = 0; i < fields.length - kept && values[fields[i]] === 0; i += 1) {
+      layout = layout.slice(0, layout.indexOf(fields[i])) + layout.slice(layout.indexOf(fields[i + 1]))
+    }
+  }
+  return layout
+    .replace('dd', twoDigits(values.dd))
+    .replace('hh', twoDigits(values.hh))
+    .replace('mm', twoDigits(values.mm))
+    .replace('ss', twoDigits(values.ss))
 }

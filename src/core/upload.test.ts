@@ -3,17 +3,17 @@ import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { DEMO_UPLOAD } from '@mock/handlers/share'
 import { storage } from '@/platform/storage'
 import { uploadHandle, webUpload } from '@/platform/upload'
-import type { FakeUpload } from '@/platform/fake/media'
 import { TOKEN_KEY } from './store'
 import { uploadImage, uploadUrl } from './upload'
 import { RefusedCall } from './http'
+import { fakeUpload } from '@/test-utils'
 
 const picture = () => new Blob(['<svg/>'], { type: 'image/svg+xml' })
 
 describe('uploading a picture', () => {
   it('sends the file under the session token header to the upload API', async () => {
     storage.set(TOKEN_KEY, DEMO_TOKEN)
-    const fake = uploadHandle.service as unknown as FakeUpload
+    const fake = fakeUpload()
     await uploadImage(picture(), 'head.svg')
     expect(fake.requests).toHaveLength(1)
     expect(fake.requests[0]).toMatchObject({
@@ -26,7 +26,7 @@ describe('uploading a picture', () => {
   })
 
   it('is refused without a session, sending nothing', async () => {
-    const fake = uploadHandle.service as unknown as FakeUpload
+    const fake = fakeUpload()
     await expect(uploadImage(picture(), 'a.svg')).rejects.toBeInstanceOf(RefusedCall)
     expect(fake.requests).toHaveLength(0)
   })

@@ -1,6 +1,7 @@
 import { uploader } from '@/platform/upload'
 import { apiEntry, apiPath } from './apis'
 import { $http, isOk, RefusedCall, type HttpResponse } from './http'
+import { nonBlankText } from './remote'
 import { NETWORK_TIMEOUT_MS, settings } from './settings'
 import { storedToken } from './store'
 import type { ApiEnvelope } from './types/api'
@@ -30,7 +31,7 @@ export async function uploadImage(file: Blob, fileName: string): Promise<string>
   })
   const response: HttpResponse<unknown> = { statusCode: reply.status, data: reply.body as ApiEnvelope<unknown> }
   if (reply.status !== 200 || !isOk(response)) throw response
-  const address = response.data.data
-  if (typeof address !== 'string' || address.trim() === '') throw response
-  return address.trim()
+  const address = nonBlankText(response.data.data)
+  if (address === null) throw response
+  return address
 }

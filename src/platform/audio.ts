@@ -4,7 +4,8 @@ export interface AudioPlayer {
   src: string
   loop: boolean
   readonly paused: boolean
-  play(): void
+  /** Resolves once playback has started; rejects when it is refused (autoplay rules, a bad file). */
+  play(): Promise<void>
   pause(): void
   destroy(): void
 }
@@ -32,8 +33,7 @@ class WebAudioPlayer implements AudioPlayer {
     return this.element.paused
   }
   play() {
-    // Browsers refuse playback before the first tap; the music button starts it later.
-    this.element.play().catch(() => undefined)
+    return this.element.play()
   }
   pause() {
     this.element.pause()

@@ -1,4 +1,5 @@
-import { httpClient } from './http'
+import { NETWORK_TIMEOUT_MS } from '@/core/settings'
+import { fetchWithin, httpClient } from './http'
 import { defineService } from './service'
 
 /** A downloaded file the platform keeps until it is saved. */
@@ -13,7 +14,7 @@ export interface DownloadReply {
 }
 
 export interface DownloadService {
-  /** Resolves with the HTTP status; rejects when nothing arrives or the address is not http(s). */
+  /** Resolves with the HTTP status; rejects when nothing arrives in time or the address is not http(s). */
   download(url: string): Promise<DownloadReply>
 }
 
@@ -52,8 +53,10 @@ export const webDownload: DownloadService = {
   async download(url) {
     const address = downloadAddress(url)
     if (!address) throw new RefusedAddress(url)
-    const response = await globalThis.fetch(address)
-    return { statusCode: response.status, file: { name: fileNameOf(address), blob: await response.blob() } }
+    return fetchWithin(address, {}, NETWORK_TIMEOUT_MS, async (response) => ({
+      statusCode: response.status,
+      file: { name: fileNameOf(address), blob: await response.blob() },
+    }))
   },
 }
 

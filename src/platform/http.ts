@@ -37,19 +37,48 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
+// Requests wait here until whatever answers them is ready (the API double's worker in demo mode).
+let held: Promise<void> | null = null
+
+/** Holds every request until `ready` settles; when it fails, the requests fail with it. */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  const hold = ready.then(() => {
+    if (held === hold) held = null
+  })
+  // The requests report a failure; nothing else waits on it.
+  hold.catch(() => undefined)
+  held = hold
+}
+
+/**
+ * Fetches and reads the response within `timeoutMs` (none: no limit); rejects with `HttpTimeout`
+ * when the response or its body has not arrived by then.
+ */
+export async function fetchWithin<T>(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number | undefined,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController()
+  const timer = timeoutMs ? setTimeout(() => controller.abort(), timeoutMs) : undefined
+  try {
+    return await read(await globalThis.fetch(url, { ...init, signal: controller.signal }))
+  } catch (error) {
+    if (controller.signal.aborted) throw new HttpTimeout(url)
+    throw error
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export const webHttp: HttpService = {
   async send({ url, method, headers, body, timeoutMs }) {
-    const controller = new AbortController()
-    const timer = timeoutMs ? setTimeout(() => controller.abort(), timeoutMs) : undefined
-    try {
-      const response = await globalThis.fetch(webHttp.resolve(url), { method, headers, body, signal: controller.signal })
-      return { status: response.status, body: await readBody(response) }
-    } catch (error) {
-      if (controller.signal.aborted) throw new HttpTimeout(url)
-      throw error
-    } finally {
-      clearTimeout(timer)
-    }
+    if (held) await held
+    return fetchWithin(webHttp.resolve(url), { method, headers, body }, timeoutMs, async (response) => ({
+      status: response.status,
+      body: await readBody(response),
+    }))
   },
   resolve(url) {
     return new URL(url, window.location.href).href

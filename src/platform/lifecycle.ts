@@ -1,6 +1,6 @@
-import { inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, nextTick, onBeforeMount, onUnmounted, toRaw, type InjectionKey, type Ref } from 'vue'
 import type { Query } from '@/core/query'
-import { pageStack, runHooks, type HookName, type PageEntry } from './page-stack'
+import { pageStack, runHooks, setRefreshing, type HookName, type PageEntry } from './page-stack'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
@@ -29,26 +29,85 @@ export const onPullDownRefresh = (handler: () => void) => register('pullDownRefr
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
 export const onUnload = (handler: () => void) => register('unload', handler)
 
-/** Ends the pull-down indicator of the page on top. */
-export function stopPullDownRefresh(): void {
-  const top = pageStack().top
-  if (top) top.refreshing.value = false
+/** The page whose refresh handlers run at this moment. */
+let refreshingNow: PageEntry | null = null
+
+/** What the page frame does when the member pulls down; nothing while the page is refreshing. */
+export function startPullDownRefresh(entry: PageEntry): void {
+  if (entry.refreshing.value) return
+  if (!entry.def.refresh) {
+    setRefreshing(entry, false)
+    return
+  }
+  setRefreshing(entry, true)
+  const outer = refreshingNow
+  refreshingNow = entry
+  try {
+    runHooks(entry, 'pullDownRefresh')
+  } finally {
+    refreshingNow = outer
+  }
+  // Without a handler, or with one that ended at once, the indicator must still be seen to
+  // turn on before it ends: the gesture has already shown it, and an unseen change leaves it spinning.
+  if (!entry.refreshing.value || entry.hooks.pullDownRefresh.size === 0) {
+    setRefreshing(entry, true)
+    void nextTick(() => setRefreshing(entry, false))
+  }
 }
 
-/** What the page frame does when the member pulls down. */
-export function startPullDownRefresh(entry: PageEntry): void {
-  if (!entry.def.refresh) {
-    entry.refreshing.value = false
-    return
+export interface PullDownRefresh {
+  /** This page's indicator. */
+  refreshing: Readonly<Ref<boolean>>
+  /** Starts this page's refresh (indicator and handlers) unless one is running. */
+  start(): void
+  /** Ends this page's indicator, whichever page is on top. */
+  stop(): void
+}
+
+/** The pull-down refresh of the page this component stands on. */
+export function usePullDownRefresh(): PullDownRefresh {
+  const entry = usePageEntry()
+  return {
+    refreshing: entry.refreshing,
+    start: () => startPullDownRefresh(entry),
+    stop: () => setRefreshing(entry, false),
   }
-  entry.refreshing.value = true
-  if (entry.hooks.pullDownRefresh.size === 0) {
-    entry.refreshing.value = false
-    return
-  }
-  runHooks(entry, 'pullDownRefresh')
+}
+
+/**
+ * Ends the pull-down indicator of the calling page: the page of the component in whose setup,
+ * hook or refresh handler it runs. Called later (after a reply) it can only tell the page when
+ * one page alone is refreshing; code that stops after an await uses `usePullDownRefresh().stop`.
+ */
+export function stopPullDownRefresh(): void {
+  const own = getCurrentInstance() ? inject(PAGE_ENTRY, null) : null
+  const refreshing = pageStack().entries.filter((entry) => entry.refreshing.value)
+  const entry = own ?? refreshingNow ?? (refreshing.length === 1 ? refreshing[0] : null)
+  if (entry) setRefreshing(entry, false)
 }
 
 export function reachBottom(entry: PageEntry): void {
   runHooks(entry, 'reachBottom')
+}
+
+const endChecks = new WeakMap<PageEntry, () => void>()
+
+/** The page frame's look at its end: reach-bottom runs when the end is in view. */
+export function watchPageEnd(entry: PageEntry, check: () => void): () => void {
+  endChecks.set(toRaw(entry), check)
+  return () => {
+    if (endChecks.get(toRaw(entry)) === check) endChecks.delete(toRaw(entry))
+  }
+}
+
+/**
+ * Asks the calling page to look at its end again once the screen has updated: the observer
+ * fires only when the end comes into view, so a page that arrived without pushing the end out
+ * of view would otherwise never be followed by the next. Outside a page it does nothing.
+ */
+export function usePageEndCheck(): () => void {
+  const entry = getCurrentInstance() ? inject(PAGE_ENTRY, null) : null
+  return () => {
+    if (entry) void nextTick(() => endChecks.get(toRaw(entry))?.())
+  }
 }

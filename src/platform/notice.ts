@@ -17,29 +17,41 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** Toasts, the loading mask and modal dialogs. Each toast resolves once it has closed. */
+/**
+ * Toasts, the loading mask and modal dialogs. There is one toast on screen: a new toast, or the
+ * loading mask, takes the place of the one showing. A toast gives no word when it closes, since a
+ * replaced one never does; whoever has a follow-up keeps its own timer (`showError`, `showSuccess`).
+ */
 export interface NoticeService {
-  toast(text: string, durationMs: number): Promise<void>
-  success(text: string, durationMs: number): Promise<void>
-  error(text: string, durationMs: number): Promise<void>
+  toast(text: string, durationMs: number): void
+  success(text: string, durationMs: number): void
+  error(text: string, durationMs: number): void
   loading(text?: string): void
+  /** Closes the loading mask; a toast that has taken its place stays. */
   hideLoading(): void
   /** Resolves true for confirm, false for cancel. */
   modal(options: ModalOptions): Promise<boolean>
 }
 
-function closed(open: (onClose: () => void) => void): Promise<void> {
-  return new Promise((resolve) => open(resolve))
+/** Whether the toast on screen is the loading mask. */
+let loadingOnScreen = false
+
+function shown(open: () => void): void {
+  loadingOnScreen = false
+  open()
 }
 
 export const webNotice: NoticeService = {
-  toast: (message, duration) => closed((onClose) => showToast({ message, duration, onClose })),
-  success: (message, duration) => closed((onClose) => showSuccessToast({ message, duration, onClose })),
-  error: (message, duration) => closed((onClose) => showFailToast({ message, duration, onClose })),
+  toast: (message, duration) => shown(() => showToast({ message, duration })),
+  success: (message, duration) => shown(() => showSuccessToast({ message, duration })),
+  error: (message, duration) => shown(() => showFailToast({ message, duration })),
   loading(message = '') {
     showLoadingToast({ message, forbidClick: true, duration: 0, overlay: true })
+    loadingOnScreen = true
   },
   hideLoading() {
+    if (!loadingOnScreen) return
+    loadingOnScreen = false
     closeToast()
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {

@@ -1,9 +1,19 @@
+/* eslint-disable vue/one-component-per-file -- small pages for the stack */
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, watch } from 'vue'
 import { createPageStack, installPageStack, type PageDefinition } from './page-stack'
 import { FakeHistory } from './fake/history'
 import { historyHandle } from './history'
-import { onHide, onLoad, onShow, onUnload, onPullDownRefresh, stopPullDownRefresh } from './lifecycle'
+import {
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  onPullDownRefresh,
+  stopPullDownRefresh,
+  usePullDownRefresh,
+  type PullDownRefresh,
+} from './lifecycle'
 import { startPullDownRefresh } from './lifecycle'
 import { mount } from '@vue/test-utils'
 import PageHost from '@/components/page/PageHost.vue'
@@ -33,9 +43,36 @@ function page(name: string, withRefresh = false) {
   })
 }
 
+/** The pull-down controls of the refreshing pages, by name, and what their handlers did. */
+const refreshers = new Map<string, PullDownRefresh>()
+
+function refreshingPage(name: string, stopInHandler = false) {
+  return defineComponent({
+    setup() {
+      refreshers.set(name, usePullDownRefresh())
+      onPullDownRefresh(() => {
+        events.push(`${name}:refresh`)
+        if (stopInHandler) stopPullDownRefresh()
+      })
+      return () => h('div', { class: name })
+    },
+  })
+}
+
+/** The chunk of the page "slow" arrives when the test lets it. */
+let releaseSlow: (ok: boolean) => void = () => undefined
+const slowChunk = () =>
+  new Promise<ReturnType<typeof page>>((resolve, reject) => {
+    releaseSlow = (ok) => (ok ? resolve(page('slow')) : reject(new Error('chunk failed')))
+  })
+
 function registry(): Map<string, PageDefinition> {
   const defs: PageDefinition[] = [
     { path: 'entry', refresh: false, quitting: true, load: async () => page('entry') },
+    { path: 'slow', refresh: false, load: slowChunk },
+    { path: 'r1', refresh: true, load: async () => refreshingPage('r1') },
+    { path: 'r2', refresh: true, load: async () => refreshingPage('r2') },
+    { path: 'r3', refresh: true, load: async () => refreshingPage('r3', true) },
     { path: 'a', refresh: true, load: async () => page('a', true) },
     { path: 'b', refresh: true, load: async () => page('b') },
     { path: 'c', refresh: false, load: async () => page('c') },
@@ -134,6 +171,33 @@ describe('page stack', () => {
     expect(events).toEqual(['c:unload', 'b:show'])
   })
 
+  it.each([
+    ['open', 'open'],
+    ['open', 'redirect'],
+    ['redirect', 'open'],
+    ['redirect', 'redirect'],
+  ] as const)('while a %s waits for its page, drops a second %s', async (first, second) => {
+    const { stack, history } = await setup('/a')
+    const pending = stack[first]('/slow')
+    expect(await stack[second]('/b')).toBe(false)
+    releaseSlow(true)
+    expect(await pending).toBe(true)
+    await settle()
+    expect(stack.entries.map((e) => e.path)).toEqual(first === 'open' ? ['a', 'slow'] : ['slow'])
+    expect(history.url).toBe('/slow')
+  })
+
+  it('opens again once the page on its way has come, or failed to come', async () => {
+    const { stack } = await setup('/a')
+    const failing = stack.open('/slow')
+    releaseSlow(false)
+    expect(await failing).toBe(false)
+    expect(stack.entries.map((e) => e.path)).toEqual(['a'])
+    expect(await stack.open('/b')).toBe(true)
+    expect(await stack.open('/c')).toBe(true)
+    expect(stack.entries.map((e) => e.path)).toEqual(['a', 'b', 'c'])
+  })
+
   it('back(n) pops several pages at once, never past the bottom page', async () => {
     const { stack } = await setup('/a')
     await stack.open('/b')
@@ -145,7 +209,7 @@ describe('page stack', () => {
 })
 
 describe('pull-down refresh', () => {
-  it('runs the handler where enabled, and ends at once without one', async () => {
+  it('runs the handler where enabled, and ends by itself without one, once the indicator has shown', async () => {
     const { stack } = await setup('/a')
     const a = stack.top!
     startPullDownRefresh(a)
@@ -157,8 +221,52 @@ describe('pull-down refresh', () => {
     await stack.open('/b')
     await settle()
     const b = stack.top!
+    const seen: boolean[] = []
+    watch(() => b.refreshing.value, (on) => seen.push(on))
     startPullDownRefresh(b)
+    await settle()
+    expect(seen).toEqual([true, false])
     expect(b.refreshing.value).toBe(false)
+  })
+
+  it('starts nothing while the page is refreshing', async () => {
+    const { stack } = await setup('/r1')
+    const entry = stack.top!
+    startPullDownRefresh(entry)
+    refreshers.get('r1')!.start()
+    startPullDownRefresh(entry)
+    expect(events.filter((e) => e === 'r1:refresh')).toHaveLength(1)
+    refreshers.get('r1')!.stop()
+    expect(entry.refreshing.value).toBe(false)
+    refreshers.get('r1')!.start()
+    expect(events.filter((e) => e === 'r1:refresh')).toHaveLength(2)
+    expect(refreshers.get('r1')!.refreshing.value).toBe(true)
+  })
+
+  it("ends the caller's own indicator, not the one of the page on top", async () => {
+    const { stack } = await setup('/r1')
+    const below = stack.top!
+    refreshers.get('r1')!.start()
+    await stack.open('/r2')
+    await settle()
+    const top = stack.top!
+    refreshers.get('r2')!.start()
+    refreshers.get('r1')!.stop()
+    expect(below.refreshing.value).toBe(false)
+    expect(top.refreshing.value).toBe(true)
+  })
+
+  it('binds stopPullDownRefresh() to the page whose refresh handler calls it', async () => {
+    const { stack } = await setup('/r1')
+    const below = stack.top!
+    refreshers.get('r1')!.start()
+    await stack.open('/r3')
+    await settle()
+    startPullDownRefresh(stack.top!)
+    expect(events).toContain('r3:refresh')
+    await settle()
+    expect(stack.top!.refreshing.value).toBe(false)
+    expect(below.refreshing.value).toBe(true)
   })
 
   it('ignores the gesture where it is disabled', async () => {

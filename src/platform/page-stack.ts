@@ -1,4 +1,4 @@
-import { computed, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { computed, markRaw, readonly, ref, shallowReactive, toRaw, type Component, type Ref } from 'vue'
 import { parseUrl, buildQuery, type Query } from '@/core/query'
 import { appHistory, type HistoryRecord, type HistoryState } from './history'
 
@@ -31,11 +31,20 @@ export interface PageEntry {
   readonly component: Component
   /** History position of the entry. */
   idx: number
-  readonly refreshing: Ref<boolean>
+  /** The pull-down indicator; only the page's own `usePullDownRefresh()` moves it. */
+  readonly refreshing: Readonly<Ref<boolean>>
   readonly hooks: PageHooks
 }
 
 export type HookName = keyof PageHooks
+
+const refreshState = new WeakMap<PageEntry, Ref<boolean>>()
+
+/** Moves a page's pull-down indicator (the lifecycle module's business). */
+export function setRefreshing(entry: PageEntry, on: boolean): void {
+  const state = refreshState.get(toRaw(entry))
+  if (state) state.value = on
+}
 
 export function runHooks(entry: PageEntry, name: HookName): void {
   for (const handler of [...entry.hooks[name]]) handler()
@@ -82,17 +91,38 @@ export function createPageStack(registry: ReadonlyMap<string, PageDefinition>, e
       console.warn(`[page-stack] no page is registered at "${path}"`)
       return null
     }
-    const loaded = await def.load()
+    let loaded: Awaited<ReturnType<PageDefinition['load']>>
+    try {
+      loaded = await def.load()
+    } catch (failure) {
+      console.warn(`[page-stack] the page "${path}" could not be loaded:`, failure instanceof Error ? failure.message : failure)
+      return null
+    }
     const component = 'default' in loaded ? (loaded.default as Component) : loaded
-    return {
+    const refreshing = ref(false)
+    const entry: PageEntry = {
       key: nextKey++,
       path,
       query: Object.freeze({ ...query }),
       def,
       component: markRaw(component),
       idx,
-      refreshing: ref(false),
+      refreshing: readonly(refreshing),
       hooks: { show: new Set(), hide: new Set(), unload: new Set(), pullDownRefresh: new Set(), reachBottom: new Set() },
+    }
+    refreshState.set(entry, refreshing)
+    return entry
+  }
+
+  // A page's chunk may take a while: a second open or redirect meanwhile (a double tap) is dropped.
+  let navigating = false
+  async function navigate(step: () => Promise<boolean>): Promise<boolean> {
+    if (navigating) return false
+    navigating = true
+    try {
+      return await step()
+    } finally {
+      navigating = false
     }
   }
 
@@ -162,22 +192,26 @@ export function createPageStack(registry: ReadonlyMap<string, PageDefinition>, e
       appHistory.replace(mirrorUrl(entry), stateOf(entry))
       return { path: entry.path, query: { ...entry.query } }
     },
-    async open(url) {
-      const below = top.value
-      const entry = await createEntry(url, (below?.idx ?? -1) + 1)
-      if (!entry) return false
-      if (below) runHooks(below, 'hide')
-      entries.push(entry)
-      appHistory.push(mirrorUrl(entry), stateOf(entry))
-      return true
+    open(url) {
+      return navigate(async () => {
+        const below = top.value
+        const entry = await createEntry(url, (below?.idx ?? -1) + 1)
+        if (!entry) return false
+        if (below) runHooks(below, 'hide')
+        entries.push(entry)
+        appHistory.push(mirrorUrl(entry), stateOf(entry))
+        return true
+      })
     },
-    async redirect(url) {
-      const current = top.value
-      const entry = await createEntry(url, current?.idx ?? 0)
-      if (!entry) return false
-      unload(entries.splice(Math.max(entries.length - 1, 0), 1, entry))
-      appHistory.replace(mirrorUrl(entry), stateOf(entry))
-      return true
+    redirect(url) {
+      return navigate(async () => {
+        const current = top.value
+        const entry = await createEntry(url, current?.idx ?? 0)
+        if (!entry) return false
+        unload(entries.splice(Math.max(entries.length - 1, 0), 1, entry))
+        appHistory.replace(mirrorUrl(entry), stateOf(entry))
+        return true
+      })
     },
     async relaunch(url) {
       const entry = await createEntry(url, 0)

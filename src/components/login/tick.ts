@@ -9,6 +9,6 @@ export const PRIVACY_POLICY_URL = '/pages/site/single_detail?id=3'
 /** The agreement tick test: true when ticked, else the toast and false, so nothing is sent. */
 export function check(read: boolean): boolean {
   if (read) return true
-  void notice.toast(TICK_NOTICE, TICK_NOTICE_MS)
+  notice.toast(TICK_NOTICE, TICK_NOTICE_MS)
   return false
 }

@@ -1,11 +1,13 @@
 import { ref, type Ref } from 'vue'
 import type { ApiName } from '@/core/apis'
-import { $http, type HttpResponse, type Params } from '@/core/http'
+import type { HttpResponse, Params } from '@/core/http'
+import { sendAction } from '@/core/remote'
 import { commitToken, loginSuccess, readBackUrl, type ReturnFallback } from '@/core/session'
-import { notice } from '@/platform/notice'
+import { useSubmit } from '@/composables/useSubmit'
 
-export interface LoginCallDone<T> {
-  reply: HttpResponse<T>
+export interface LoginCallDone {
+  /** The envelope that came back, accepted or refused. */
+  reply: HttpResponse<unknown>
   /** The return page as it was when the tap was handled. */
   backurl: unknown
 }
@@ -14,36 +16,48 @@ export interface LoginCall {
   loginLoading: Ref<boolean>
   /**
    * One call under the busy flag and "登录中...", with the return page read before it goes out.
-   * Null when a call is under way already or this one failed; the flag and the notice are cleared either way.
+   * Null when a call is under way already or this one got no reply (the flag is cleared then).
+   * After a reply the flag stays set: the page either leaves, or calls `release` when the member stays.
    */
-  post<T>(name: ApiName, form: Params): Promise<LoginCallDone<T> | null>
+  post(name: ApiName, form: Params): Promise<LoginCallDone | null>
+  /** Ends the busy state after a reply that keeps the member on the page. */
+  release(): void
   /** A login whose reply carries the token: committed, then "登录成功" and the return. */
-  login<T>(name: ApiName, form: Params, pick: (data: T | undefined) => unknown, fallback: ReturnFallback): Promise<void>
+  login(name: ApiName, form: Params, pick: (data: unknown) => unknown, fallback: ReturnFallback): Promise<void>
 }
 
 export function useLoginCall(): LoginCall {
   const loginLoading = ref(false)
+  const { run } = useSubmit({ busy: loginLoading })
 
-  async function post<T>(name: ApiName, form: Params): Promise<LoginCallDone<T> | null> {
-    if (loginLoading.value) return null
-    loginLoading.value = true
-    notice.loading('登录中...')
-    const backurl = readBackUrl()
-    const reply = await $http.post<T>(name, form).catch(() => null)
-    notice.hideLoading()
+  function release() {
     loginLoading.value = false
-    return reply && { reply, backurl }
   }
 
-  async function login<T>(
+  async function post(name: ApiName, form: Params): Promise<LoginCallDone | null> {
+    const done = await run(
+      async () => {
+        const backurl = readBackUrl()
+        const { reply } = await sendAction(name, form)
+        return reply ? { reply, backurl } : false
+      },
+      { loading: '登录中...', keepBusyOnSuccess: true },
+    )
+    return done || null
+  }
+
+  async function login(
     name: ApiName,
     form: Params,
-    pick: (data: T | undefined) => unknown,
+    pick: (data: unknown) => unknown,
     fallback: ReturnFallback,
   ): Promise<void> {
-    const done = await post<T>(name, form)
-    if (done && commitToken(done.reply, pick)) loginSuccess(done.backurl, fallback)
+    const done = await post(name, form)
+    if (!done) return
+    // Busy until the page has left: a tap during "登录成功" must not log in again.
+    if (commitToken(done.reply, pick)) loginSuccess(done.backurl, fallback)
+    else release()
   }
 
-  return { loginLoading, post, login }
+  return { loginLoading, post, release, login }
 }

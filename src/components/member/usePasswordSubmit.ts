@@ -1,6 +1,7 @@
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { showError, showSuccess } from '@/core/helpers'
-import { $http, isOk } from '@/core/http'
+import { sendAction } from '@/core/remote'
+import { useSubmit } from '@/composables/useSubmit'
 import { back } from '@/platform/page-stack'
 
 export interface PasswordForm {
@@ -17,25 +18,16 @@ export interface PasswordSubmit {
 
 /** The checks and the `reset_pw` call the two password pages share; one request per tap. */
 export function usePasswordSubmit(): PasswordSubmit {
-  const busy = ref(false)
+  const { busy, run } = useSubmit()
 
   async function submit(form: PasswordForm): Promise<void> {
     if (busy.value) return
     if (form.new_password.trim() === '') return showError('新密码不能为空')
     if (form.new_password !== form.re_password) return showError('新密码和确认密码不一致')
-    busy.value = true
-    try {
-      const reply = await $http.post('reset_pw', { ...form })
-      if (isOk(reply)) {
-        // Stays busy: the page leaves once the notice has closed.
-        showSuccess('修改成功', () => back())
-        return
-      }
-      showError(`修改失败:${reply.data?.message ?? ''}`)
-    } catch {
-      // The request layer has told the member.
-    }
-    busy.value = false
+    // Stays busy after a success: the page leaves once the notice has closed.
+    const outcome = await run(() => sendAction('reset_pw', { ...form }), { keepBusyOnSuccess: true })
+    if (outcome?.ok) showSuccess('修改成功', () => back())
+    else if (outcome?.reply) showError(`修改失败:${outcome.reply.data?.message ?? ''}`)
   }
 
   return { busy, submit }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PageBlock } from '@/core/types/page-block'
-import { blockIs, countdownText, walkBlocks } from './blocks'
+import { blockIs, countdownText, readFrontStrips, walkBlocks } from './blocks'
 
 const block = (id: number | string, config: PageBlock['config'] = {}): PageBlock => ({ id, config })
 const items = (...urls: string[]) => urls.map((url) => ({ url }))
@@ -66,5 +66,22 @@ describe('countdown text', () => {
     [Number.NaN, '00:00:00'],
   ])('%s seconds read %s', (seconds, text) => {
     expect(countdownText(seconds)).toBe(text)
+  })
+})
+
+describe('the strips reply', () => {
+  it.each([
+    [90061, 90061],
+    ['2', 2],
+    [12.7, 12],
+    [-5, 0],
+    [undefined, null],
+    ['abc', null],
+  ])('reads discount_left_time %j as %j seconds left', (given, left) => {
+    expect(readFrontStrips({ discount_left_time: given })?.secondsLeft).toBe(left)
+  })
+
+  it('is no strips reply without a record', () => {
+    expect(readFrontStrips([])).toBeNull()
   })
 })

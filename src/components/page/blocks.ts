@@ -1,14 +1,109 @@
-import type { PageBlock, PageBlockItem } from '@/core/types/page-block'
+import { twoDigits } from '@/core/time'
+import type { PageBlock, PageBlockConfig, PageBlockItem, StripGoods } from '@/core/types/page-block'
+import { isRecord, readNumeric, readRows, readText, type UnknownRecord } from '@/core/types/read'
+
+/** The fixed block ids the renderer draws in fixed ways. */
+export const LOGO_BLOCKS = [285, 290, 304] as const
+export const SEARCH_BLOCKS = [273, 289, 292, 305] as const
+/** The search blocks whose hint is stored for the search pages (292 is drawn but not stored). */
+export const SEARCH_HINT_BLOCKS = [273, 289, 305] as const
+export const GRID_FIRST_BLOCK = 274
+export const GRID_SECOND_BLOCK = 272
+export const BANNER_BLOCKS = [275, 291] as const
+export const WIDE_CAROUSEL_BLOCKS = [303, 310] as const
+export const VIDEO_BLOCK = 284
+export const PICTURE_BLOCK = 280
+export const ACTIVITY_CAROUSEL_BLOCK = 279
+export const ACTIVITY_PICTURES_BLOCK = 283
+
+/** Roles (`config.object`) the renderer reads. */
+export const BLOCK_ROLE = {
+  play: 'play',
+  playLive: 'play_live',
+  playCountIcon: 'icon_play_num',
+  platformIcon: 'icon_douyin',
+  watchButton: 'btn_look',
+} as const
+
+// The server's rows are read field by field: one bad row or field costs only itself, not the page.
+
+export function readBlockItem(row: unknown): PageBlockItem | null {
+  if (!isRecord(row)) return null
+  return {
+    url: readText(row.url),
+    href: readText(row.href),
+    name: readText(row.name),
+    style: readText(row.style),
+    title: readText(row.title),
+  }
+}
+
+function readConfig(config: UnknownRecord): PageBlockConfig {
+  return {
+    object: readText(config.object),
+    url: readText(config.url),
+    href: readText(config.href),
+    title: readText(config.title),
+    title2: readText(config.title2),
+    title3: readText(config.title3),
+    content: readText(config.content),
+    style: readText(config.style),
+    interval: readNumeric(config.interval),
+    placeholder: readText(config.placeholder),
+    thumb: readText(config.thumb),
+    auto: readNumeric(config.auto),
+    clipboard: readText(config.clipboard),
+    items: readRows(config.items, readBlockItem),
+  }
+}
+
+/** A block row; a block without a `config` record gets an empty one. */
+export function readBlock(row: unknown): PageBlock | null {
+  if (!isRecord(row)) return null
+  return {
+    id: readNumeric(row.id) ?? readText(row.id) ?? '',
+    type: readText(row.type),
+    config: readConfig(isRecord(row.config) ? row.config : {}),
+  }
+}
+
+/** The blocks of a reply's `data` (its `items`), in reply order; null without such a list. */
+export function readBlockList(data: unknown, read: (row: unknown) => PageBlock | null = readBlock): PageBlock[] | null {
+  return isRecord(data) && Array.isArray(data.items) ? readRows(data.items, read) : null
+}
+
+export function readStripGoods(row: unknown): StripGoods | null {
+  if (!isRecord(row)) return null
+  return { picture: readText(row.picture), price: readNumeric(row.price), url: readText(row.url) }
+}
+
+export interface FrontStrips {
+  discount: StripGoods[]
+  wholesale: StripGoods[]
+  /** Whole seconds until the discount ends, or null when the reply gave none. */
+  secondsLeft: number | null
+}
+
+/** The strips of `zelvoraGoodsList` asked without parameters; null for data that is no record. */
+export function readFrontStrips(data: unknown): FrontStrips | null {
+  if (!isRecord(data)) return null
+  const left = Number(data.discount_left_time)
+  return {
+    discount: readRows(data.discount, readStripGoods),
+    wholesale: readRows(data.wholesale, readStripGoods),
+    secondsLeft: Number.isFinite(left) ? Math.max(0, Math.floor(left)) : null,
+  }
+}
 
 /** Block ids compare loosely: 285 and "285" match. */
-export function blockIs(block: PageBlock, ...ids: number[]): boolean {
+export function blockIs(block: PageBlock, ...ids: readonly number[]): boolean {
   const id = String(block.id ?? '').trim()
   return ids.some((candidate) => String(candidate) === id)
 }
 
 export const roleOf = (block: PageBlock) => block.config?.object ?? ''
 
-const itemsOf = (block: PageBlock): PageBlockItem[] => (Array.isArray(block.config?.items) ? block.config.items : [])
+const itemsOf = (block: PageBlock): PageBlockItem[] => readRows(block.config?.items, readBlockItem)
 
 export interface BlockWalk {
   gridFirst: PageBlockItem[]
@@ -35,16 +130,18 @@ export function walkBlocks(blocks: readonly PageBlock[]): BlockWalk {
   }
   for (const block of blocks) {
     const config = block.config ?? {}
-    if (blockIs(block, 279)) walk.activityCarousel = { items: itemsOf(block), interval: Number(config.interval) || 0 }
-    if (blockIs(block, 283)) walk.activityPictures = itemsOf(block)
-    if (blockIs(block, 273, 289, 305)) walk.placeholder = config.placeholder ?? ''
-    if (blockIs(block, 272)) walk.gridSecond = itemsOf(block)
-    if (blockIs(block, 274)) walk.gridFirst = itemsOf(block)
-    if (blockIs(block, 275, 291)) walk.banner = itemsOf(block)
+    if (blockIs(block, ACTIVITY_CAROUSEL_BLOCK)) {
+      walk.activityCarousel = { items: itemsOf(block), interval: Number(config.interval) || 0 }
+    }
+    if (blockIs(block, ACTIVITY_PICTURES_BLOCK)) walk.activityPictures = itemsOf(block)
+    if (blockIs(block, ...SEARCH_HINT_BLOCKS)) walk.placeholder = config.placeholder ?? ''
+    if (blockIs(block, GRID_SECOND_BLOCK)) walk.gridSecond = itemsOf(block)
+    if (blockIs(block, GRID_FIRST_BLOCK)) walk.gridFirst = itemsOf(block)
+    if (blockIs(block, ...BANNER_BLOCKS)) walk.banner = itemsOf(block)
     const role = roleOf(block)
-    if (role === 'icon_play_num') walk.live.playNumPicture = config.url ?? ''
-    if (role === 'icon_douyin') walk.live.platformPicture = config.url ?? ''
-    if (role === 'btn_look') {
+    if (role === BLOCK_ROLE.playCountIcon) walk.live.playNumPicture = config.url ?? ''
+    if (role === BLOCK_ROLE.platformIcon) walk.live.platformPicture = config.url ?? ''
+    if (role === BLOCK_ROLE.watchButton) {
       walk.live.watchPicture = config.url ?? ''
       walk.live.dialogText = config.title ?? ''
       walk.live.dialogButton = config.title2 ?? ''
@@ -54,14 +151,14 @@ export function walkBlocks(blocks: readonly PageBlock[]): BlockWalk {
 }
 
 const SECONDS_PER_HOUR = 3600
-const pad = (n: number) => String(n).padStart(2, '0')
+const SECONDS_PER_MINUTE = 60
 
 /** Hours (all of them, days included), minutes and seconds; "00:00:00" before a value and from zero on. */
 export function countdownText(secondsLeft: number | null): string {
   const left = secondsLeft !== null && Number.isFinite(secondsLeft) ? Math.max(0, Math.floor(secondsLeft)) : 0
   const hours = Math.floor(left / SECONDS_PER_HOUR)
-  const minutes = Math.floor((left % SECONDS_PER_HOUR) / 60)
-  return `${pad(hours)}:${pad(minutes)}:${pad(left % 60)}`
+  const minutes = Math.floor((left % SECONDS_PER_HOUR) / SECONDS_PER_MINUTE)
+  return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(left % SECONDS_PER_MINUTE)}`
 }
 
 /** A carousel's interval in ms; a missing or bad one falls back. */

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import type { PageBlock } from '@/core/types/page-block'
-import { clipboardHandle } from '@/platform/clipboard'
-import type { FakeClipboard } from '@/platform/fake/devices'
 import { FakeHistory } from '@/platform/fake/history'
 import { historyHandle } from '@/platform/history'
 import { createPageStack, installPageStack, type PageDefinition, type PageStack } from '@/platform/page-stack'
 import { storage } from '@/platform/storage'
-import { fakeNotice, settle } from '@/test-utils'
+import { fakeClipboard, fakeNotice, settle } from '@/test-utils'
 import RenderHeader from './render-header.vue'
 
 const blank = defineComponent({ render: () => h('div') })
@@ -24,11 +22,6 @@ beforeEach(async () => {
   stack = createPageStack(registry, 'pages/zelvora/index')
   installPageStack(stack)
   await stack.launch()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
 })
 
 const block = (id: number | string, config: PageBlock['config'] = {}): PageBlock => ({ id, config })
@@ -148,8 +141,10 @@ describe('the video block', () => {
 })
 
 describe('the countdown', () => {
+  const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+
   it('reads 25:01:01 for a day, an hour, a minute and a second, ticks down and stops at zero', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    fakeClock()
     blocksAre([block(283, { items: [{ url: 'sale.svg' }] })])
     stripsAre({ discount: [], discount_left_time: 86400 + 3600 + 60 + 1 })
     const w = await render()
@@ -175,8 +170,9 @@ describe('the countdown', () => {
   })
 
   it('stops its tick when it goes away', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    fakeClock()
     blocksAre([])
+    stripsAre({ discount: [], discount_left_time: 60 })
     const w = await render()
     expect(vi.getTimerCount()).toBe(1)
     w.unmount()
@@ -190,7 +186,6 @@ describe('the live card', () => {
     block(8, { object: 'btn_look', url: 'look.svg', title: '口令已复制', title2: '好的' }),
     block(9, { object: 'play_live', url: 'live.svg', title: '直播间', title2: '1万', title3: '4.5', ...config }),
   ]
-  const clip = () => clipboardHandle.service as unknown as FakeClipboard
 
   it('opens its href as a page', async () => {
     blocksAre(live({ href: '/pages/zelvora/point', clipboard: 'ABC' }))
@@ -198,7 +193,7 @@ describe('the live card', () => {
     await w.find('.render-live').trigger('click')
     await settle()
     expect(stack.top?.path).toBe('pages/zelvora/point')
-    expect(clip().text).toBe('')
+    expect(fakeClipboard().text).toBe('')
   })
 
   it('copies its clipboard text and opens the dialog, which both controls close', async () => {
@@ -206,7 +201,7 @@ describe('the live card', () => {
     const w = await render()
     await w.find('.render-live').trigger('click')
     await settle()
-    expect(clip().text).toBe('ABC')
+    expect(fakeClipboard().text).toBe('ABC')
     expect(w.find('.render-dialog-text').text()).toBe('口令已复制')
     expect(w.find('.render-dialog-button').text()).toBe('好的')
     expect(fakeNotice().calls).toEqual([])
@@ -220,7 +215,7 @@ describe('the live card', () => {
   })
 
   it('keeps the dialog shut when the copy fails', async () => {
-    clip().fail = true
+    fakeClipboard().fail = true
     blocksAre(live({ clipboard: 'ABC' }))
     const w = await render()
     await w.find('.render-live').trigger('click')

@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_TOKEN, demoMember } from '@mock/fixtures/member'
 import { DEMO_POSTERS } from '@mock/handlers/share'
 import { TOKEN_KEY } from '@/core/store'
 import { buildMemberPoster, buildWholesalePoster } from '@/core/types/poster'
 import type { Member } from '@/core/types/member'
-import { albumHandle } from '@/platform/album'
-import { downloadHandle } from '@/platform/download'
-import { shareHandle } from '@/platform/share'
 import { storage } from '@/platform/storage'
-import type { FakeAlbum, FakeDownload, FakeShare } from '@/platform/fake/share'
-import { fakeNotice, settle } from '@/test-utils'
+import { fakeAlbum, fakeDownload, fakeNotice, fakeShare, settle } from '@/test-utils'
 import ShareView from './ShareView.vue'
-
-const fakeShare = () => shareHandle.service as unknown as FakeShare
-const fakeAlbum = () => albumHandle.service as unknown as FakeAlbum
-const fakeDownload = () => downloadHandle.service as unknown as FakeDownload
 
 const member = demoMember() as Member
 const memberPoster = buildMemberPoster(member, 'invite')
@@ -43,8 +35,6 @@ function render(props: Record<string, unknown> = {}) {
 beforeEach(() => {
   storage.set(TOKEN_KEY, DEMO_TOKEN)
 })
-enableAutoUnmount(afterEach)
-
 describe('ShareView asking for its poster', () => {
   it('asks once under "海报生成中..." and a later show with another request asks nothing', async () => {
     const sent = recordRequests()
@@ -101,10 +91,13 @@ describe('ShareView asking for its poster', () => {
     expect(sentTo(sent, 'zelvoraPoster')).toHaveLength(2)
   })
 
-  it('closes on a tap outside the dialog', async () => {
+  it.each([
+    ['the sheet around the dialog', '[data-test="poster-sheet"]'],
+    ['the mask', '.van-overlay'],
+  ])('closes on a tap on %s', async (_, selector) => {
     const view = render()
     await view.show()
-    await view.tap('poster-sheet')
+    await view.wrapper.find(selector).trigger('click')
     expect(view.open()).toBe(false)
   })
 })
@@ -161,6 +154,16 @@ describe('ShareView saving the poster', () => {
     expect(fakeAlbum().saved).toHaveLength(saved)
     expect(fakeNotice().texts('toast')).toEqual([text])
     expect(view.open()).toBe(true)
+  })
+
+  it('saves once when "保存图片" is tapped twice', async () => {
+    const view = render({ type: 'groupShare' })
+    await view.show()
+    const icon = view.wrapper.find('[data-test="poster-save"]')
+    await Promise.all([icon.trigger('click'), icon.trigger('click')])
+    await settle()
+    expect(fakeDownload().requested).toHaveLength(1)
+    expect(fakeAlbum().saved).toHaveLength(1)
   })
 
   it('saves nothing and shows nothing when the download answers another status than 200', async () => {

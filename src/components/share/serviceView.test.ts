@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { answer } from '@mock/control'
 import { demoConfig } from '@mock/handlers/shell'
 import { useAppStore } from '@/core/store'
-import { clipboardHandle } from '@/platform/clipboard'
-import type { FakeClipboard } from '@/platform/fake/devices'
-import { fakeNotice, settle, usePinia } from '@/test-utils'
+import { fakeClipboard, fakeNotice, settle, usePinia } from '@/test-utils'
 import ServiceView from './serviceView.vue'
-
-const fakeClipboard = () => clipboardHandle.service as unknown as FakeClipboard
-
-enableAutoUnmount(afterEach)
 
 async function render() {
   usePinia()
@@ -37,6 +31,7 @@ describe('serviceView', () => {
     useAppStore().commit('goService')
     await settle()
     await sheet.wrapper.find('[data-test="service-sheet"]').trigger('click')
+    await sheet.wrapper.find('.van-overlay').trigger('click')
     expect(sheet.open()).toBe(true)
     await sheet.wrapper.find('[data-test="service-copy"]').trigger('click')
     await settle()

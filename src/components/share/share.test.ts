@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small host pages for the sheet */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { ok } from '@mock/envelope'
@@ -13,18 +13,14 @@ import { useShare } from '@/composables/useShare'
 import { TOKEN_KEY } from '@/core/store'
 import type { Member } from '@/core/types/member'
 import { buildMemberPoster } from '@/core/types/poster'
-import { albumHandle } from '@/platform/album'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageEntry } from '@/platform/page-stack'
-import { onShareCard, shareHandle } from '@/platform/share'
+import { onShareCard } from '@/platform/share'
 import { storage } from '@/platform/storage'
-import type { FakeAlbum, FakeShare } from '@/platform/fake/share'
-import { fakeNotice, settle } from '@/test-utils'
+import { fakeAlbum, fakeNotice, fakeShare, settle } from '@/test-utils'
 import Share from './share.vue'
 
 const member = demoMember() as Member
-const fakeShare = () => shareHandle.service as unknown as FakeShare
-const fakeAlbum = () => albumHandle.service as unknown as FakeAlbum
 
 /** A page that keeps the sheet the way the member centre does. */
 const MemberCentre = defineComponent({
@@ -63,8 +59,6 @@ function page(props: Record<string, unknown> = {}) {
 beforeEach(() => {
   storage.set(TOKEN_KEY, DEMO_TOKEN)
 })
-enableAutoUnmount(afterEach)
-
 describe('share with InviteCodeShow', () => {
   it('drops the page\'s poster on creation and loads the invite code under its indicator', async () => {
     const sent = recordRequests()

@@ -1,3 +1,4 @@
+import type { GoodsListItem } from './goods'
 import type { Numeric } from './member'
 
 /** An entry of a block's `items`. */
@@ -57,16 +58,6 @@ export interface FrontStripsReply {
   wholesale?: StripGoods[]
   /** Seconds until the discount ends. */
   discount_left_time?: Numeric
-  list?: FeedGoods[]
-}
-
-/** A goods card of the front pages' lists. */
-export interface FeedGoods {
-  id: Numeric
-  picture_recommend?: string
-  label?: { text?: string; background?: string } | null
-  name?: string
-  /** Yuan. */
-  price?: Numeric
-  sales?: Numeric
+  /** The goods list, when asked with paging (the home feed) or on the alternate home. */
+  list?: GoodsListItem[]
 }

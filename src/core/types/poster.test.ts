@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { demoMember } from '@mock/fixtures/member'
 import type { Member } from './member'
-import { buildMemberPoster, buildWholesalePoster, buildZelvoraPoster } from './poster'
+import { buildGoodsPoster, buildMemberPoster, buildWholesalePoster, buildZelvoraPoster } from './poster'
 
 const member = demoMember() as Member
 const sharer = { member_id: 10086, member_name: '茶友小绿', member_head: './static/demo/avatar.svg', reget: true }
@@ -63,6 +63,24 @@ describe('group posters', () => {
       wholesale_id: 77,
       wholesale_num: 8,
       share_url: '/shop/pages/marketing/wholesale_detail?id=12&wholesale_id=77&share_id=10086',
+    })
+  })
+})
+
+describe('the goods poster', () => {
+  it('is the member kind with the goods and a link naming the member as inviter', () => {
+    const goods = { id: 5, name: '明前龙井', price: '128.00', market_price: '166.40', covers: ['./a.svg', './b.svg'] }
+    expect(buildGoodsPoster(member, goods)).toEqual({
+      type: 'member',
+      id: 10086,
+      share_id: 10086,
+      is_mini: 1,
+      ...sharer,
+      thumb: './a.svg',
+      name: '明前龙井',
+      price: '128.00',
+      market_price: '166.40',
+      share_url: '/shop/pages/goods?id=5&share_id=10086',
     })
   })
 })

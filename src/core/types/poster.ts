@@ -1,4 +1,5 @@
 import { buildUrl } from '../query'
+import type { Goods } from './goods'
 import type { Member, Numeric } from './member'
 
 export type PosterKind = 'member' | 'wholesale' | 'zelvora'
@@ -43,6 +44,7 @@ export interface PosterGroup extends PosterGoods {
 }
 
 const HOME_PATH = '/pages/zelvora/index'
+const GOODS_PATH = '/shop/pages/goods'
 const PRODUCT_PATH = '/shop/pages/marketing/wholesale'
 const GROUP_PATH = '/shop/pages/marketing/wholesale_detail'
 
@@ -125,5 +127,22 @@ export function buildZelvoraPoster(member: Member, source: ZelvoraPosterSource):
     wholesale_id: wholesaleId,
     market_price: source.marketPrice ?? '',
     share_url: buildUrl(GROUP_PATH, { id: productId, wholesale_id: wholesaleId, share_id: shareId }),
+  }
+}
+
+/** The goods page's poster: the member's kind, with the goods and a link that names the member as inviter. */
+export function buildGoodsPoster(member: Member, goods: Goods): PosterRequest {
+  const id = member.id ?? ''
+  return {
+    type: 'member',
+    id,
+    share_id: id,
+    is_mini: 1,
+    ...sharer(member),
+    thumb: goods.covers?.[0] ?? '',
+    name: goods.name ?? '',
+    price: goods.price ?? '',
+    market_price: goods.market_price ?? '',
+    share_url: buildUrl(GOODS_PATH, { id: goods.id ?? '', share_id: id }),
   }
 }

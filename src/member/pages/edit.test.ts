@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { getCache, setCache } from '@/core/cache'
 import type { HttpReply } from '@/platform/http'
-import { uploadHandle } from '@/platform/upload'
-import type { FakeUpload } from '@/platform/fake/media'
-import { openAboveMine } from '@/components/member/testing'
-import type { MountedApp } from '@/test-utils'
+import { fakeUpload, type MountedApp, openAboveMine } from '@/test-utils'
 
 const EDIT = '/member/pages/edit'
-const fakeUpload = () => uploadHandle.service as unknown as FakeUpload
 let app: MountedApp | undefined
 
 async function openEdit(asMember = true) {
@@ -29,11 +25,6 @@ async function type(at: MountedApp, placeholder: string, value: string) {
 }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.wrapper.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
 
 describe('profile page', () => {
   it('shows the member record with the gender selected', async () => {
@@ -112,5 +103,24 @@ describe('saving the profile', () => {
     await tap(at, '[data-test="save"]')
     expect(at.notice.texts('toast')).toEqual(['服务器内部错误'])
     expect(find(at, '[data-test="save"]')).not.toBeNull()
+  })
+})
+
+describe('without a member record', () => {
+  it.each([
+    ['a refused member_my', { code: 422, message: '请先登录', data: { nickname: '阿青' } }],
+    ['data null', { code: 200, data: null }],
+    ['data a text', { code: 200, data: 'member' }],
+    ['data a number', { code: 200, data: 7 }],
+    ['data a list', { code: 200, data: [{ nickname: '阿青' }] }],
+  ])('%s: no form, and nothing is sent', async (_name, reply) => {
+    answer('member_my', reply)
+    const sent = recordRequests()
+    const at = await openEdit()
+    expect(find(at, '[data-test="save"]')).toBeNull()
+    expect(find(at, 'input[placeholder="请输入昵称"]')).toBeNull()
+    find(at, '[data-test="save"]')?.click()
+    await at.settle()
+    expect(sentTo(sent, 'member_update')).toEqual([])
   })
 })

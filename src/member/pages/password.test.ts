@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE } from '@mock/fixtures/member'
-import { openAboveMine } from '@/components/member/testing'
-import type { MountedApp } from '@/test-utils'
+import { type MountedApp, openAboveMine } from '@/test-utils'
 
 let app: MountedApp | undefined
 
@@ -25,11 +24,6 @@ function submit(at: MountedApp) {
 }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.wrapper.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
 
 const loginPassword = {
   url: '/member/pages/password?is_pwd=1',

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { setCache } from '@/core/cache'
 import { $config } from '@/core/config'
+import { showError } from '@/core/helpers'
 import { useAppStore } from '@/core/store'
-import { clipboardHandle } from '@/platform/clipboard'
-import type { FakeClipboard } from '@/platform/fake/devices'
 import { storage } from '@/platform/storage'
-import { fakeIm, mountApp, type MountedApp } from '@/test-utils'
+import { fakeClipboard, fakeIm, mountApp, type MountedApp } from '@/test-utils'
 
 const SETTING = '/member/pages/setting'
-const fakeClipboard = () => clipboardHandle.service as unknown as FakeClipboard
 
 function row(app: MountedApp, name: string): HTMLElement | null {
   return app.page().querySelector<HTMLElement>(`[data-row="${name}"]`)
@@ -39,11 +37,6 @@ async function openAsMember(query = '?customer_service_phone=400-800-1234') {
 }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  vi.useRealTimers()
-})
 
 describe('settings rows', () => {
   it('shows every row for a member with a bound WeChat account and a service phone', async () => {
@@ -141,6 +134,21 @@ describe('the cache row', () => {
 })
 
 describe('logging out', () => {
+  it('runs once on a double tap of "退出登录"', async () => {
+    const app = await openAsMember()
+    const button = app.page().querySelector<HTMLElement>('[data-test="logout"]')!
+    button.click()
+    button.click()
+    await app.settle()
+    expect(fakeIm().logoutCalls).toBe(1)
+    expect(app.notice.texts('success')).toEqual(['退出成功'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine', 'pages/zelvora/mine']))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(paths(app)).toEqual(['pages/zelvora/mine', 'pages/zelvora/mine'])
+    expect(app.notice.texts('success')).toEqual(['退出成功'])
+  })
+
   it('ends on the member centre as a guest even when the messaging logout fails', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     storage.set('musicShow', true)
@@ -166,7 +174,7 @@ describe('logging out', () => {
 describe.each([
   ['unbind', 'un_bind_wechat', 'GET', '是否确定解绑微信', '解除绑定成功'],
   ['cancel', 'sold_out', 'POST', '您确认要注销此账号吗？', '注销账号成功'],
-])('the %s row', (name, apiName, method, question, done) => {
+] as const)('the %s row', (name, apiName, method, question, done) => {
   it('confirm → request → its toast → logout on the member centre', async () => {
     const app = await openAsMember()
     const sent = recordRequests()
@@ -174,14 +182,30 @@ describe.each([
     expect(app.notice.calls.find((c) => c.kind === 'modal')?.options).toMatchObject({ title: '系统提示', content: question })
     expect(sentTo(sent, apiName).map((r) => r.method)).toEqual([method])
     expect(app.notice.calls.at(-1)).toMatchObject({ kind: 'toast', text: done, durationMs: 2000 })
-    expect(useAppStore().hasLogin).toBe(true)
-
-    await vi.advanceTimersByTimeAsync(2000)
+    // The session ends at once, not when the toast has gone.
     expect(useAppStore().hasLogin).toBe(false)
     expect(storage.get('token')).toBeUndefined()
+
+    await vi.advanceTimersByTimeAsync(2000)
     expect(app.notice.calls.at(-1)).toMatchObject({ kind: 'success', text: '退出成功' })
     await vi.advanceTimersByTimeAsync(1500)
     expect(app.stack.top?.path).toBe('pages/zelvora/mine')
+  })
+
+  it('logs out and ends on the member centre when another toast takes the place of its own', async () => {
+    const app = await openAsMember()
+    await tap(app, name)
+    expect(app.notice.current).toEqual({ kind: 'toast', text: done })
+    showError('别的提示')
+    expect(app.notice.current).toEqual({ kind: 'toast', text: '别的提示' })
+    expect(useAppStore().hasLogin).toBe(false)
+    expect(storage.get('token')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.notice.texts('success')).toEqual(['退出成功'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine', 'pages/zelvora/mine']))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(app.notice.texts('success')).toEqual(['退出成功'])
   })
 
   it('sends nothing on cancel', async () => {

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, DEMO_TOKEN } from '@mock/fixtures/member'
-import { tap, typeInto, valueOf } from '@/components/login/testing'
 import { getCache, setCache } from '@/core/cache'
+import { showError } from '@/core/helpers'
 import { storedToken, useAppStore } from '@/core/store'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { mountApp, type MountedApp, tap, typeInto, valueOf } from '@/test-utils'
 
 type Mode = 'password' | 'code'
-
-enableAutoUnmount(afterEach)
 
 const paths = (app: MountedApp) => app.stack.entries.map((e) => e.path)
 
@@ -45,7 +42,6 @@ const DEMO: Record<Mode, [string, string]> = { password: [DEMO_MOBILE, DEMO_PASS
 
 describe('appLogin', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it.each(['password', 'code'] as const)('sends nothing in %s mode until the tick is set', async (mode) => {
     const app = await openLogin()
@@ -112,6 +108,18 @@ describe('appLogin', () => {
       expect(useAppStore().hasLogin).toBe(true)
     })
 
+    it('returns even when another toast takes the place of "登录成功"', async () => {
+      const app = await openLogin()
+      setCache('backurl', '/shop/pages/goods?id=5')
+      await fill(app, mode, ...DEMO[mode])
+      await submit(app)
+      await vi.advanceTimersByTimeAsync(300)
+      showError('别的提示')
+      expect(app.notice.current).toEqual({ kind: 'toast', text: '别的提示' })
+      await vi.advanceTimersByTimeAsync(1200)
+      await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'shop/pages/goods']))
+    })
+
     it('uses the return page read when the tap was handled', async () => {
       const app = await openLogin()
       setCache('backurl', '/shop/pages/goods?id=5')
@@ -155,6 +163,23 @@ describe('appLogin', () => {
     })
   })
 
+  it.each([
+    ['a newline', 'abc\ndef'],
+    ['control characters', 'abc\u0001\u001f'],
+    ['characters beyond Latin-1', '令牌'],
+  ])('a token holding %s is a refusal: no commit, no "登录成功"', async (_case, token) => {
+    const app = await openLogin()
+    answer('login', { code: 200, message: 'success', data: { access_token: token } })
+    await fill(app, 'password', ...DEMO.password)
+    await submit(app)
+    expect(storedToken()).toBe('')
+    expect(useAppStore().hasLogin).toBe(false)
+    expect(app.notice.texts('success')).toEqual([])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/appLogin'])
+    expect(app.page().querySelector('[data-test="submit"]')?.classList.contains('van-button--loading')).toBe(false)
+  })
+
   it('a successful login with a token-less reply keeps nobody logged in', async () => {
     const app = await openLogin()
     answer('login', { code: 200, message: 'success', data: {} })
@@ -168,7 +193,6 @@ describe('appLogin', () => {
 
 describe('appLogin code login detours', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it('"请先注册" opens registration with the mobile and code just sent and keeps no token', async () => {
     const app = await openLogin()
@@ -196,7 +220,6 @@ describe('appLogin code login detours', () => {
 
 describe('appLogin links', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it.each([
     ['untouched', false, '/pages/site/register?mobile=&code='],

@@ -1,18 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
 import { recordRequests, sentTo } from '@mock/control'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN } from '@mock/fixtures/member'
-import { holdReplies, tap, typeInto } from '@/components/login/testing'
-import { mountApp } from '@/test-utils'
-
-enableAutoUnmount(afterEach)
+import type { ApiName } from '@/core/apis'
+import { pageRegistry } from '@/pages'
+import { holdReplies, mountApp, tap, typeInto } from '@/test-utils'
 
 type Fill = (page: HTMLElement) => Promise<void> | void
+
+let releasePageLoads: (() => void) | undefined
+afterEach(() => releasePageLoads?.())
+
+/** Holds back the loading of every page, so the page under test stays on its way out. */
+function holdPageLoads() {
+  let open!: () => void
+  const gate = new Promise<void>((resolve) => (open = resolve))
+  const spies = [...pageRegistry.values()].map((def) => {
+    const load = def.load
+    return vi.spyOn(def, 'load').mockImplementation(() => gate.then(load))
+  })
+  releasePageLoads = () => {
+    open()
+    for (const spy of spies) spy.mockRestore()
+    releasePageLoads = undefined
+  }
+}
 
 const none: Fill = () => undefined
 
 // Each submit of these pages, with what the page needs before it sends.
-const cases: [string, string, string, Fill, string | null, unknown][] = [
+const cases: [string, string, ApiName, Fill, string | null, unknown][] = [
   ['appLogin password', '/pages/site/appLogin', 'login', (p) => {
     typeInto(p, '请输入手机号', DEMO_MOBILE)
     typeInto(p, '请输入密码', DEMO_PASSWORD)
@@ -38,7 +54,6 @@ const cases: [string, string, string, Fill, string | null, unknown][] = [
 
 describe('one request while a submit is under way', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it.each(cases)('%s sends one %s', async (_name, url, api, fill, busyText, data) => {
     window.localStorage.setItem('token', JSON.stringify(DEMO_TOKEN))
@@ -61,6 +76,30 @@ describe('one request while a submit is under way', () => {
     held.release()
     await vi.advanceTimersByTimeAsync(0)
     await app.settle()
+    expect(sentTo(sent, api)).toHaveLength(1)
+  })
+
+  it.each(cases)('%s (%s) sends no second %s after its reply, while the page leaves', async (_name, url, api, fill, _busy, data) => {
+    window.localStorage.setItem('token', JSON.stringify(DEMO_TOKEN))
+    const held = holdReplies(api, { code: 200, message: 'ok', data })
+    const sent = recordRequests()
+    const app = await mountApp(url)
+    await fill(app.page())
+    await app.settle()
+    const button = app.page().querySelector<HTMLElement>('[data-test="submit"]')!
+    holdPageLoads()
+    button.click()
+    await app.settle()
+    held.release()
+    await vi.advanceTimersByTimeAsync(0)
+    await app.settle()
+    // During the success notice, and while the next page loads, the button still refuses.
+    for (const wait of [0, 500, 900, 1000]) {
+      await vi.advanceTimersByTimeAsync(wait)
+      button.click()
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      await app.settle()
+    }
     expect(sentTo(sent, api)).toHaveLength(1)
   })
 })

@@ -9,16 +9,12 @@ import { ARTICLE_PAGE_SIZE, demoArticles } from '@mock/fixtures/content'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
 import { setCache } from '@/core/cache'
-import { hostBridgeHandle } from '@/platform/host-bridge'
-import type { FakeHostBridge } from '@/platform/fake/wechat-sdk'
 import { reachBottom, startPullDownRefresh } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { fakeHostBridge, mountApp, type MountedApp } from '@/test-utils'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
   delete (window as { __hostile?: unknown }).__hostile
 })
 
@@ -120,7 +116,7 @@ describe('the about page', () => {
 describe.each([
   ['single_detail', 'article_signle'],
   ['article_detail', 'article'],
-])('the %s page', (page, apiName) => {
+] as const)('the %s page', (page, apiName) => {
   const url = `/pages/site/${page}`
 
   it('shows "参数有误" and asks nothing without an id', async () => {
@@ -192,7 +188,8 @@ describe('the notice list', () => {
     const sent = recordRequests()
     const app = await openAt('/pages/site/notice_list')
     expect(entries(app)).toHaveLength(0)
-    expect(app.notice.calls).toEqual([])
+    // The request layer's notice alone.
+    expect(app.notice.texts()).toEqual(['网络异常，请稍后重试'])
     reachBottom(app.stack.top!)
     await app.settle()
     expect(pages(sent)).toEqual([
@@ -212,7 +209,6 @@ describe('the notice list', () => {
 
 describe('the web view', () => {
   const frame = (app: MountedApp) => app.page().querySelector('iframe')
-  const fakeHost = () => hostBridgeHandle.service as unknown as FakeHostBridge
 
   it.each([
     ['nothing cached', undefined],
@@ -244,7 +240,7 @@ describe('the web view', () => {
   })
 
   it("does not give a page of the app's own origin that origin inside the sandbox", async () => {
-    fakeHost().origin = 'https://app.zelvora.example'
+    fakeHostBridge().origin = 'https://app.zelvora.example'
     setCache('webview_url', 'https://app.zelvora.example/upload/page.html')
     const app = await openAt('/pages/site/webview')
     expect(frame(app)?.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin')

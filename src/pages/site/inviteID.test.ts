@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
-import { tap, typeInto } from '@/components/login/testing'
 import { useAppStore } from '@/core/store'
-import { mountApp, type MountedApp } from '@/test-utils'
-
-enableAutoUnmount(afterEach)
+import { mountApp, type MountedApp, tap, typeInto } from '@/test-utils'
 
 const paths = (app: MountedApp) => app.stack.entries.map((e) => e.path)
 
 describe('the inviter page', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it.each([
     ['accepted', '20001', null, []],

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/core/settings'
 import { buildUrl } from '@/core/query'
-import type { FakeHostBridge } from '@/platform/fake/wechat-sdk'
-import { hostBridgeHandle } from '@/platform/host-bridge'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { fakeHostBridge, mountApp, type MountedApp } from '@/test-utils'
 
 const { players } = vi.hoisted(() => ({ players: [] as FakeHlsPlayer[] }))
 
@@ -45,7 +43,6 @@ vi.mock('hls.js', () => {
 })
 
 const STREAM = 'https://live.zelvora.example/tea/room.m3u8?token=a%26b'
-const fakeHost = () => hostBridgeHandle.service as unknown as FakeHostBridge
 
 let mounted: MountedApp | undefined
 let play: ReturnType<typeof vi.spyOn>
@@ -58,9 +55,6 @@ beforeEach(() => {
   canPlayType = vi.spyOn(window.HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('')
 })
 afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  vi.useRealTimers()
   settings.hostOrigin = ''
 })
 
@@ -140,17 +134,17 @@ describe('inside another app', () => {
     ["the app's own origin by default", '', 'http://localhost:3000'],
   ])('tells the hosting app at %s that it plays, once its bridge is ready', async (_case, configured, target) => {
     settings.hostOrigin = configured
-    fakeHost().embedded = true
-    fakeHost().holdReady()
+    fakeHostBridge().embedded = true
+    fakeHostBridge().holdReady()
     await openPlayer(STREAM)
-    expect(fakeHost().posts).toEqual([])
-    fakeHost().becomeReady()
-    await vi.waitFor(() => expect(fakeHost().posts).toEqual([{ message: { action: 'play' }, targetOrigin: target }]))
+    expect(fakeHostBridge().posts).toEqual([])
+    fakeHostBridge().becomeReady()
+    await vi.waitFor(() => expect(fakeHostBridge().posts).toEqual([{ message: { action: 'play' }, targetOrigin: target }]))
   })
 
   it('sends nothing when the page is not inside another app', async () => {
     await openPlayer(STREAM)
     await mounted!.settle()
-    expect(fakeHost().posts).toEqual([])
+    expect(fakeHostBridge().posts).toEqual([])
   })
 })

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, DEMO_TOKEN } from '@mock/fixtures/member'
-import { tap, typeInto, valueOf } from '@/components/login/testing'
+import { $http } from '@/core/http'
 import { getCache, setCache } from '@/core/cache'
 import { storedToken, useAppStore } from '@/core/store'
-import { mountApp, type MountedApp } from '@/test-utils'
-
-enableAutoUnmount(afterEach)
+import { holdReplies, mountApp, type MountedApp, tap, typeInto, valueOf } from '@/test-utils'
 
 const paths = (app: MountedApp) => app.stack.entries.map((e) => e.path)
 const history = (app: MountedApp) => app.history.records.map((r) => r.url).join(' ')
@@ -20,7 +17,6 @@ async function submit(app: MountedApp, test = 'submit') {
 
 describe('login with a token in the link', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it('checks the token with member_my before it logs the member in, then lands on the member centre', async () => {
     const sent = recordRequests()
@@ -48,6 +44,32 @@ describe('login with a token in the link', () => {
     expect(JSON.stringify(getCache('backurl'))).not.toContain('stolen-or-stale')
   })
 
+  it('carries the candidate on the check alone and stores it only once accepted', async () => {
+    window.localStorage.setItem('token', JSON.stringify('earlier-token'))
+    const held = holdReplies('member_my', { code: 200, message: 'ok', data: { id: 1 } })
+    const sent = recordRequests()
+    const app = await mountApp('/pages/site/login?token=candidate-token')
+    await vi.waitFor(() => expect(sentTo(sent, 'member_my')).toHaveLength(1))
+    expect(sentTo(sent, 'member_my')[0].headers.get('access-token')).toBe('candidate-token')
+    expect(storedToken()).toBe('earlier-token')
+    await $http.get('article', { id: 1 })
+    expect(sentTo(sent, 'article')[0].headers.get('access-token')).toBe('earlier-token')
+    held.release()
+    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine']))
+    expect(storedToken()).toBe('candidate-token')
+  })
+
+  it('sends nothing for a token no request header can carry', async () => {
+    const sent = recordRequests()
+    const app = await mountApp(`/pages/site/login?token=${encodeURIComponent('令牌')}`)
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(sentTo(sent, 'member_my')).toEqual([])
+    expect(storedToken()).toBe('')
+    expect(app.notice.calls).toEqual([])
+    expect(paths(app)).toEqual(['pages/site/login'])
+  })
+
   it('leaves a working session alone when the token is refused', async () => {
     window.localStorage.setItem('token', JSON.stringify(DEMO_TOKEN))
     answer('member_my', { code: 422, message: '登录信息无效' })
@@ -60,7 +82,6 @@ describe('login with a token in the link', () => {
 
 describe('login query modes', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it.each([
     ['share_id=55', { share_id: '55' }],
@@ -116,7 +137,6 @@ describe('login query modes', () => {
 
 describe('binding a WeChat member', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   const WECHAT = 'id=7&nickname=%E8%8C%B6%E5%8F%8B&gender=1&head_portrait=https%3A%2F%2Fcdn.example%2Fa.png'
 
@@ -159,6 +179,19 @@ describe('binding a WeChat member', () => {
   ])('shows the picture %s as %s', async (portrait, shown) => {
     const app = await mountApp(`/pages/site/login?id=7&head_portrait=${encodeURIComponent(portrait)}`)
     expect(app.page().querySelector('.bind-portrait')?.getAttribute('src')).toBe(shown)
+  })
+
+  it.each([
+    ['./static/demo/avatar.svg'],
+    ['javascript:alert(1)'],
+    [' https://cdn.example/a.png'],
+  ])('sends the picture %j as the link gave it', async (portrait) => {
+    const sent = recordRequests()
+    const app = await mountApp(`/pages/site/login?id=7&head_portrait=${encodeURIComponent(portrait)}`)
+    typeInto(app.page(), '请输入手机号', DEMO_MOBILE)
+    typeInto(app.page(), '验证码', DEMO_SMS_CODE)
+    await submit(app)
+    expect(sentTo(sent, 'mobile_login')[0].body.head_portrait).toBe(portrait)
   })
 
   it('stays with the typed values when the binding is refused', async () => {

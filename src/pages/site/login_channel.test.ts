@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
-import { tap, typeInto } from '@/components/login/testing'
 import { getCache } from '@/core/cache'
 import { storedToken, useAppStore } from '@/core/store'
-import { mountApp, type MountedApp } from '@/test-utils'
-
-enableAutoUnmount(afterEach)
+import { mountApp, type MountedApp, tap, typeInto } from '@/test-utils'
 
 const paths = (app: MountedApp) => app.stack.entries.map((e) => e.path)
 
@@ -29,7 +25,6 @@ async function login(app: MountedApp, username: string, password: string) {
 
 describe('channel login', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it('sends a guest to appLogin first', async () => {
     const app = await mountApp('/pages/zelvora/index')

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_SMS_CODE } from '@mock/fixtures/member'
-import { tap, typeInto, valueOf } from '@/components/login/testing'
 import { storedToken, useAppStore } from '@/core/store'
-import { mountApp, type MountedApp } from '@/test-utils'
-
-enableAutoUnmount(afterEach)
+import { mountApp, type MountedApp, tap, typeInto, valueOf } from '@/test-utils'
 
 const paths = (app: MountedApp) => app.stack.entries.map((e) => e.path)
 
 describe('registration', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it.each([
     ['share_id=11', '"22"', '11'],

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
-import { tap, typeInto } from '@/components/login/testing'
 import { setCache } from '@/core/cache'
 import { useAppStore } from '@/core/store'
-import { mountApp, type MountedApp } from '@/test-utils'
-
-enableAutoUnmount(afterEach)
+import { mountApp, type MountedApp, tap, typeInto } from '@/test-utils'
 
 const paths = (app: MountedApp) => app.stack.entries.map((e) => e.path)
 
@@ -29,7 +25,12 @@ async function confirm(app: MountedApp, first: string, second: string) {
 
 describe('setting the login password', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
+
+  it('offers both fields to the browser as a new password', async () => {
+    const app = await openPage()
+    const hints = [...app.page().querySelectorAll('input[type="password"]')].map((input) => input.getAttribute('autocomplete'))
+    expect(hints).toEqual(['new-password', 'new-password'])
+  })
 
   it.each([
     ['12345', '12345', '请设置6-16位登录密码'],

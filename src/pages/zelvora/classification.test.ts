@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { ok } from '@mock/envelope'
@@ -7,20 +7,13 @@ import { demoCategories, demoCategoryGroups } from '@mock/fixtures/content'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
 import { pageShareCard } from '@/composables/useShare'
-import { browserHandle } from '@/platform/browser'
-import type { FakeBrowser } from '@/platform/fake/devices'
 import { startPullDownRefresh } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { fakeBrowser, mountApp, type MountedApp } from '@/test-utils'
 
 const PAGE = '/pages/zelvora/classification'
-const fakeBrowser = () => browserHandle.service as unknown as FakeBrowser
 
 let mounted: MountedApp | undefined
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-})
 
 async function openPage(query = '') {
   mounted = await mountApp(`${PAGE}${query}`)
@@ -86,13 +79,14 @@ describe('opening the category page', () => {
   })
 
   it.each([
-    ['refused', () => HttpResponse.json({ code: 500, message: '失败', data: [{ id: 1, title: 'x' }] })],
-    ['failing', () => HttpResponse.error()],
-  ])('shows empty columns and no notice of its own when getCateList is %s', async (_case, reply) => {
+    ['refused', () => HttpResponse.json({ code: 500, message: '失败', data: [{ id: 1, title: 'x' }] }), []],
+    ['failing', () => HttpResponse.error(), ['网络异常，请稍后重试']],
+  ])('shows empty columns and no notice of its own when getCateList is %s', async (_case, reply, layerNotices) => {
     server.use(http.get(api('getCateList'), reply))
     const app = await openPage()
     expect(titles(app)).toEqual([])
-    expect(app.notice.calls).toEqual([])
+    // Only the request layer speaks, for a call that got no answer.
+    expect(app.notice.texts()).toEqual(layerNotices)
   })
 })
 

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { ok } from '@mock/envelope'
 import { feedGoods } from '@mock/fixtures/home'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
-import { appValues, setMusicPlayer } from '@/core/app-values'
+import { setMusicPlayer } from '@/core/app-values'
 import { setCache } from '@/core/cache'
 import { FakeAudioPlayer } from '@/platform/fake/devices'
 import { reachBottom } from '@/platform/lifecycle'
@@ -15,13 +15,6 @@ import { mountApp, settle, type MountedApp } from '@/test-utils'
 
 const HOME = '/pages/zelvora/index'
 let app: MountedApp | null = null
-
-afterEach(() => {
-  app?.wrapper.unmount()
-  app = null
-  appValues.innerAudioContext = null
-  appValues.music = null
-})
 
 async function home(url = HOME) {
   app = await mountApp(url)
@@ -106,7 +99,7 @@ describe('the goods feed', () => {
     feedOf(3, failing)
     const a = await home()
     await bottom(a)
-    const retry = () => a.page().querySelector<HTMLElement>('.home-feed-retry')
+    const retry = () => a.page().querySelector<HTMLElement>('[data-test="list-retry"]')
     expect(retry()?.textContent?.trim()).toBe('加载失败，点击重试')
     expect(a.page().querySelector('.van-loading')).toBeNull()
 
@@ -138,6 +131,14 @@ describe('the goods feed', () => {
   })
 })
 
+describe('prices', () => {
+  it('shows the feed prices in yuan with two decimals, and none for a price that is no amount', async () => {
+    answer('zelvoraGoodsList', { data: { list: [{ id: 1, price: 12.5 }, { id: 2, price: '8' }, { id: 3, price: 'abc' }] } })
+    const a = await home()
+    expect(cards(a).map((c) => c.querySelector('.goods-price')?.textContent)).toEqual(['¥12.50', '¥8.00', '¥'])
+  })
+})
+
 describe('the home popup', () => {
   it('shows once per launch: closing it lets the video play and keeps it away afterwards', async () => {
     withMember()
@@ -147,7 +148,7 @@ describe('the home popup', () => {
     expect(popup()?.querySelector('img')?.getAttribute('src')).toBe('popup.svg')
     expect(videoStill(a)).toBe(true)
 
-    ;(popup() as HTMLElement).click()
+    for (const own of [a.page().querySelector('.home-popup-mask'), popup()]) (own as HTMLElement).click()
     await a.settle()
     expect(popup()).not.toBeNull()
 
@@ -281,6 +282,6 @@ describe('consent dialog on the home pages', () => {
   ])('%s with showAgree %j shows the dialog: %s', async (url, agreed, shown) => {
     if (agreed !== undefined) storage.set('showAgree', agreed)
     const a = await home(url)
-    expect(a.page().querySelector('.agreement-mask') !== null).toBe(shown)
+    expect(a.page().querySelector('.agreement-dialog') !== null).toBe(shown)
   })
 })

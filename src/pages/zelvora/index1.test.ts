@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { feedGoods } from '@mock/fixtures/home'
 import { mountApp, type MountedApp } from '@/test-utils'
 
 let app: MountedApp | null = null
-afterEach(() => {
-  app?.wrapper.unmount()
-  app = null
-})
 
 describe('the alternate home', () => {
   it('asks the blocks without a code and the goods without parameters, once', async () => {

@@ -1,23 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { recordRequests, sentTo } from '@mock/control'
 import { DEMO_WECHAT_CONFIG } from '@mock/fixtures/content'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
-import { signableAddress } from '@/components/content/signable-address'
+import { signableAddress } from '@/composables/signable-address'
 import { settings } from '@/core/settings'
-import type { FakeWechat } from '@/platform/fake/wechat-sdk'
-import { wechatHandle } from '@/platform/wechat-sdk'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { fakeWechat, mountApp, type MountedApp } from '@/test-utils'
 
 const PAGE = '/pages/zelvora/order_bill_transit'
-const fakeWechat = () => wechatHandle.service as unknown as FakeWechat
 
 let mounted: MountedApp | undefined
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-})
 
 async function openInWechat(address = 'https://shop.zelvora.example/h5/?#/pages/zelvora/order_bill_transit') {
   fakeWechat().inWechat = true

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { pageShareCard } from '@/composables/useShare'
 import { buildUrl } from '@/core/query'
@@ -8,10 +8,6 @@ import { mountApp, type MountedApp } from '@/test-utils'
 const PAGE = 'pages/zelvora/video-box'
 
 let mounted: MountedApp | undefined
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-})
 
 async function openPage(query: Record<string, string>) {
   mounted = await mountApp(buildUrl(PAGE, query))

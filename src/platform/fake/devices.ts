@@ -1,5 +1,5 @@
 import type { AudioPlayer, AudioService } from '../audio'
-import { isWebUrl, type BrowserService } from '../browser'
+import { isWebUrl, type BrowserService, type PendingWindow } from '../browser'
 import type { ClipboardService } from '../clipboard'
 import type { ImClient, ImEvent, ImEventName } from '../im'
 import type { SystemInfo, SystemService } from '../system'
@@ -23,10 +23,34 @@ export class FakeClipboard implements ClipboardService {
 
 export class FakeBrowser implements BrowserService {
   readonly opened: string[] = []
+  /** Windows reserved within a tap, and how many of them closed unused. */
+  reserved = 0
+  closedUnused = 0
   open(url: string) {
     if (!isWebUrl(url)) return false
     this.opened.push(url.trim())
     return true
+  }
+  reserve(): PendingWindow {
+    this.reserved += 1
+    let pending = true
+    return {
+      go: (url) => {
+        if (!pending) return false
+        pending = false
+        if (isWebUrl(url)) {
+          this.opened.push(url.trim())
+          return true
+        }
+        this.closedUnused += 1
+        return false
+      },
+      close: () => {
+        if (!pending) return
+        pending = false
+        this.closedUnused += 1
+      },
+    }
   }
 }
 
@@ -35,8 +59,12 @@ export class FakeAudioPlayer implements AudioPlayer {
   loop = false
   paused = true
   destroyed = false
+  /** Refuse playback, as a browser does before the first tap. */
+  refuse = false
   play() {
+    if (this.refuse) return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'))
     this.paused = false
+    return Promise.resolve()
   }
   pause() {
     this.paused = true
@@ -49,8 +77,11 @@ export class FakeAudioPlayer implements AudioPlayer {
 
 export class FakeAudio implements AudioService {
   readonly players: FakeAudioPlayer[] = []
+  /** Players made from now on refuse playback. */
+  refuse = false
   create() {
     const player = new FakeAudioPlayer()
+    player.refuse = this.refuse
     this.players.push(player)
     return player
   }

@@ -1,3 +1,4 @@
+import { adHandle } from '../ad'
 import { albumHandle } from '../album'
 import { audioHandle } from '../audio'
 import { browserHandle } from '../browser'
@@ -7,18 +8,25 @@ import { historyHandle } from '../history'
 import { hostBridgeHandle } from '../host-bridge'
 import { imHandle } from '../im'
 import { imageHandle } from '../image'
+import { mapsHandle } from '../maps'
 import { miniProgramHandle } from '../mini-program'
 import { noticeHandle } from '../notice'
+import { paymentHandle } from '../payment'
+import { qrCodeHandle } from '../qr-code'
 import { shareHandle } from '../share'
 import { systemHandle } from '../system'
 import { updateHandle } from '../update'
 import { uploadHandle } from '../upload'
 import { wechatHandle } from '../wechat-sdk'
+import { FakeAd } from './ad'
 import { FakeAudio, FakeBrowser, FakeClipboard, FakeIm, FakeSystem, FakeUpdate } from './devices'
 import { FakeHistory } from './history'
+import { FakeMaps } from './maps'
 import { FakeImage, FakeUpload } from './media'
 import { FakeMiniProgram } from './mini-program'
 import { FakeNotice } from './notice'
+import { FakePayment } from './payment'
+import { FakeQrCode } from './qr-code'
 import { FakeAlbum, FakeDownload, FakeShare } from './share'
 import { FakeHostBridge, FakeWechat } from './wechat-sdk'
 
@@ -40,6 +48,10 @@ export function createFakePlatform(startUrl = '') {
     upload: new FakeUpload(),
     wechat: new FakeWechat(),
     hostBridge: new FakeHostBridge(),
+    ad: new FakeAd(),
+    qrCode: new FakeQrCode(),
+    maps: new FakeMaps(),
+    payment: new FakePayment(),
   }
 }
 
@@ -64,5 +76,9 @@ export function installFakePlatform(startUrl = ''): FakePlatform {
   uploadHandle.install(fakes.upload)
   wechatHandle.install(fakes.wechat)
   hostBridgeHandle.install(fakes.hostBridge)
+  adHandle.install(fakes.ad)
+  qrCodeHandle.install(fakes.qrCode)
+  mapsHandle.install(fakes.maps)
+  paymentHandle.install(fakes.payment)
   return fakes
 }

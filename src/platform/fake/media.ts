@@ -1,6 +1,6 @@
 import type { HttpReply } from '../http'
 import type { ChooseOptions, ChosenImage, ImageService, PreviewOptions } from '../image'
-import type { UploadRequest, UploadService } from '../upload'
+import type { MultipartRequest, UploadRequest, UploadService } from '../upload'
 
 export function fakePicture(name: string): ChosenImage {
   return { path: `./static/demo/${name}`, name, file: new Blob(['<svg/>'], { type: 'image/svg+xml' }) }
@@ -27,12 +27,22 @@ export class FakeImage implements ImageService {
 }
 
 type Answer = (request: UploadRequest) => Promise<HttpReply>
+type PartsAnswer = (request: MultipartRequest) => Promise<HttpReply>
 
 export class FakeUpload implements UploadService {
   readonly requests: UploadRequest[] = []
   /** Answers for the next uploads, in turn; without one the upload succeeds. */
   readonly answers: Answer[] = []
+  /** The multipart forms of several parts, in order. */
+  readonly forms: MultipartRequest[] = []
+  /** Answers for the next forms, in turn; without one the form gets HTTP 200 with an empty body. */
+  readonly formAnswers: PartsAnswer[] = []
   private count = 0
+  uploadParts(request: MultipartRequest) {
+    this.forms.push(request)
+    const answer = this.formAnswers.shift()
+    return answer ? answer(request) : Promise.resolve({ status: 200, body: null })
+  }
   upload(request: UploadRequest) {
     this.requests.push(request)
     const answer = this.answers.shift()

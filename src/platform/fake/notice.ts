@@ -9,32 +9,49 @@ export interface NoticeCall {
   options?: ModalOptions
 }
 
+export interface ToastOnScreen {
+  kind: 'toast' | 'success' | 'error' | 'loading'
+  text: string
+}
+
+/** The notice service of tests and the demo: one toast on screen, as on the phone. */
 export class FakeNotice implements NoticeService {
   readonly calls: NoticeCall[] = []
-  loadingShown = false
+  /** The toast showing now (a new one replaces it), or null. */
+  current: ToastOnScreen | null = null
   /** Answers for the next modals; confirm when empty. */
   readonly modalAnswers: boolean[] = []
+  private closeTimer: ReturnType<typeof setTimeout> | undefined
 
-  private shown(kind: NoticeKind, text: string, durationMs: number) {
+  get loadingShown(): boolean {
+    return this.current?.kind === 'loading'
+  }
+
+  private put(toast: ToastOnScreen | null, durationMs = 0) {
+    clearTimeout(this.closeTimer)
+    this.current = toast
+    if (toast && durationMs > 0) this.closeTimer = setTimeout(() => (this.current = null), durationMs)
+  }
+  private shown(kind: 'toast' | 'success' | 'error', text: string, durationMs: number) {
     this.calls.push({ kind, text, durationMs })
-    return new Promise<void>((resolve) => setTimeout(resolve, durationMs))
+    this.put({ kind, text }, durationMs)
   }
   toast(text: string, durationMs: number) {
-    return this.shown('toast', text, durationMs)
+    this.shown('toast', text, durationMs)
   }
   success(text: string, durationMs: number) {
-    return this.shown('success', text, durationMs)
+    this.shown('success', text, durationMs)
   }
   error(text: string, durationMs: number) {
-    return this.shown('error', text, durationMs)
+    this.shown('error', text, durationMs)
   }
   loading(text = '') {
-    this.loadingShown = true
     this.calls.push({ kind: 'loading', text })
+    this.put({ kind: 'loading', text })
   }
   hideLoading() {
-    this.loadingShown = false
     this.calls.push({ kind: 'hideLoading', text: '' })
+    if (this.loadingShown) this.put(null)
   }
   modal(options: ModalOptions) {
     this.calls.push({ kind: 'modal', text: options.content, options })
@@ -47,6 +64,6 @@ export class FakeNotice implements NoticeService {
   clear() {
     this.calls.length = 0
     this.modalAnswers.length = 0
-    this.loadingShown = false
+    this.put(null)
   }
 }

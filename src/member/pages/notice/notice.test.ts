@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
@@ -14,11 +14,6 @@ const CENTRE = '/member/pages/notice/index'
 const REMIND = '/member/pages/notice/remind'
 
 let mounted: MountedApp | undefined
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  vi.useRealTimers()
-})
 
 async function openAt(url: string, { member = true } = {}) {
   if (member) storage.set('token', DEMO_TOKEN)

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
-import { openAboveMine } from '@/components/member/testing'
-import type { MountedApp } from '@/test-utils'
+import { type MountedApp, openAboveMine } from '@/test-utils'
 
 const OAUTH = '/member/pages/oauth/index'
 let app: MountedApp | undefined
@@ -17,11 +16,6 @@ async function revokeFirst(at: MountedApp) {
 }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.wrapper.unmount()
-  app = undefined
-  vi.useRealTimers()
-})
 
 describe('authorised logins', () => {
   it('lists the records of auth_list', async () => {

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { useAppStore } from '@/core/store'
 import { fakeIm, mountApp } from '@/test-utils'
 import agreement from './agreement.vue'
 
-enableAutoUnmount(afterEach)
-
 describe('consent dialog', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it.each([
     [true, undefined, true],
@@ -57,5 +54,18 @@ describe('consent dialog', () => {
     expect(app.notice.texts()).toEqual(['退出成功'])
     await vi.advanceTimersByTimeAsync(1500)
     await vi.waitFor(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine']))
+  })
+
+  it('"取消" tapped twice logs out once', async () => {
+    const app = await mountApp('/pages/zelvora/index')
+    useAppStore().commit('login', [DEMO_TOKEN])
+    const dialog = mount(agreement, { props: { show: true } })
+    await dialog.get('[data-test="cancel"]').trigger('click')
+    await dialog.get('[data-test="cancel"]').trigger('click')
+    expect(fakeIm().logoutCalls).toBe(1)
+    expect(app.notice.texts()).toEqual(['退出成功'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(app.notice.texts()).toEqual(['退出成功'])
+    expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine'])
   })
 })

@@ -1,0 +1,66 @@
+import { describe, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../mock/fixtures/member'
+import { DEMO_PAY_PASSWORD, PAY_ORDERS } from '../mock/fixtures/pay'
+import { flow, topPath, useSession } from './browser'
+
+const LOGIN = '[data-page="pages/site/appLogin"]'
+const CENTRE = '[data-page="member/pages/wallet/pay"]'
+const DETAIL = '[data-page="shop/pages/order/detail"]'
+const ORDER = PAY_ORDERS.underBalance
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+describe('paying an order in the browser', () => {
+  const session = useSession()
+
+  flow('logs in, pays from Zelvora币 with the pay password and lands on the paid order', async () => {
+    const { page, goto } = session()
+    await goto('/pages/site/appLogin')
+    await page.locator(`${LOGIN} input[placeholder="请输入手机号"]`).fill(DEMO_MOBILE)
+    await page.locator(`${LOGIN} input[placeholder="请输入密码"]`).fill(DEMO_PASSWORD)
+    await page.locator(`${LOGIN} [data-test="tick"]`).click()
+    await page.locator(`${LOGIN} [data-test="submit"]`).click()
+    await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('pages/zelvora/mine')
+
+    await goto(`/member/pages/wallet/pay?id=${ORDER}`)
+    const centre = page.locator(CENTRE)
+    await centre.locator('[data-test="pay-row-default"] [data-test="pay-ticked"]').waitFor()
+    expect(await centre.locator('.cu-custom .content').textContent()).toBe('支付中心')
+    expect(await centre.locator('img.pay-row-icon').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0))).not.toContain(
+      false,
+    )
+
+    await centre.locator('[data-test="pay-submit"]').click()
+    const question = page.locator('.van-dialog', { hasText: '是否确定支付订单，将扣除Zelvora币￥' })
+    await question.waitFor()
+    await question.locator('.van-dialog__confirm').click()
+
+    const sheet = centre.locator('[data-test="pay-password"]')
+    const field = sheet.locator('input[placeholder="请输入支付密码"]')
+    await field.waitFor()
+    expect(await field.getAttribute('type')).toBe('password')
+
+    // A wrong password: nothing is paid and the sheet stays with its text.
+    await field.fill('000000')
+    await sheet.locator('[data-test="pay-password-confirm"]').click()
+    await toast(page, '支付密码错误').waitFor()
+    expect(await sheet.isVisible()).toBe(true)
+    expect(await field.inputValue()).toBe('000000')
+    expect(topPath(page)).toBe('member/pages/wallet/pay')
+
+    await field.fill(DEMO_PAY_PASSWORD)
+    await sheet.locator('[data-test="pay-password-confirm"]').click()
+    await toast(page, '支付成功').waitFor()
+    await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('shop/pages/order/detail')
+    expect(new URL(page.url()).hash).toBe(`#/shop/pages/order/detail?id=${ORDER}`)
+    expect(page.url()).not.toContain(DEMO_PAY_PASSWORD)
+    await page.locator(DETAIL).waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator(DETAIL).getByText('立即支付').count()).toBe(0)
+
+    await goto(`/member/pages/wallet/pay?id=${ORDER}`)
+    await expect.poll(() => page.locator(`${CENTRE} [data-test="pay-state"]`).last().textContent()).toBe('订单已支付')
+    expect(await page.locator(`${CENTRE} [data-test="pay-methods"]`).count()).toBe(0)
+  })
+})

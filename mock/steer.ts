@@ -1,0 +1,16 @@
+import { http, HttpResponse, type RequestHandler } from 'msw'
+import { api } from './paths'
+
+/**
+ * Replies a browser flow sets before the app starts, by API name:
+ * `window.__mockAnswers = { notice_index: [firstEnvelope, laterEnvelope] }`. The envelopes are
+ * given in turn, the last one to every later call; a single envelope answers every call.
+ */
+export function steeredHandlers(): RequestHandler[] {
+  const table = (globalThis as { __mockAnswers?: unknown }).__mockAnswers
+  if (!table || typeof table !== 'object') return []
+  return Object.entries(table).map(([name, replies]) => {
+    const queue: unknown[] = Array.isArray(replies) ? [...replies] : [replies]
+    return http.all(api(name), () => HttpResponse.json((queue.length > 1 ? queue.shift() : queue[0]) as object))
+  })
+}

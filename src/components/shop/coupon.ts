@@ -1,0 +1,54 @@
+import type { ApiName } from '@/core/apis'
+import { $config } from '@/core/config'
+import { toNumber } from '@/core/values'
+import { formatFen, percentOfFen, toFen } from '@/core/money'
+import { fetchData, listOf } from '@/core/remote'
+import { readCoupons, type Coupon } from '@/core/types/coupon'
+import type { Numeric } from '@/core/types/member'
+import { isRecord, readNumeric, readText } from '@/core/types/read'
+
+/** Pictures of the object store that the coupon forms draw. */
+export const couponPictures = {
+  empty: `${$config.cloudPath}/coupon-empty.svg`,
+  received: `${$config.cloudPath}/coupon-stamp-received.svg`,
+  usedStamp: `${$config.cloudPath}/coupon-stamp-used.svg`,
+  expiredStamp: `${$config.cloudPath}/coupon-stamp-expired.svg`,
+  usedCover: `${$config.cloudPath}/marketing-counp-use.png`,
+  expiredCover: `${$config.cloudPath}/marketing-counp-over.png`,
+} as const
+
+/** A coupon's `discount` (per cent paid) as its rate: 75 → "7.50". */
+export function couponRate(discount: Numeric | undefined): string {
+  const rate = percentOfFen(toFen(discount), 10)
+  return rate === null ? '' : formatFen(rate)
+}
+
+export function isFixedAmount(coupon: Coupon): boolean {
+  return toNumber(coupon.type) === 1
+}
+
+export function isReceived(coupon: Coupon): boolean {
+  return coupon.myGet === true || toNumber(coupon.myGet as Numeric | undefined) > 0
+}
+
+/** One page of coupons; rejects when the page could not be had, so it can be asked again. */
+export async function fetchCouponPage(name: ApiName, params: Record<string, unknown>): Promise<Coupon[]> {
+  const rows = await fetchData(name, params, { accept: listOf<unknown>() })
+  if (rows === null) throw new Error(`${name} gave no page`)
+  return readCoupons(rows)
+}
+
+/** The popup record of `give`. */
+export interface GiveRecord {
+  img_url: string
+  /** How long the picture stays, ms. */
+  delay_time: number
+}
+
+/** The popup to show, or null when the reply names no picture or no time. */
+export function readGiveRecord(data: unknown): GiveRecord | null {
+  if (!isRecord(data)) return null
+  const img_url = readText(data.img_url)?.trim() ?? ''
+  const delay_time = toNumber(readNumeric(data.delay_time))
+  return img_url && delay_time > 0 ? { img_url, delay_time } : null
+}

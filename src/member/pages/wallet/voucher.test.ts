@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from 'vitest'
+import { answer, recordRequests, sentTo } from '@mock/control'
+import { findOrder } from '@mock/handlers/orders'
+import { PAY_ORDERS } from '@mock/fixtures/pay'
+import { getCache, setCache } from '@/core/cache'
+import { holdReplies, openAboveMine, tap, type MountedApp } from '@/test-utils'
+
+const VOUCHER = '/member/pages/wallet/voucher'
+const RECEIVABLES = { name: 'Zelvora 茶业', bank_cark: '6222 0000 1111', bank_name: '工商银行 西湖支行', 'qr-code': 'https://img.example.com/code.png' }
+
+async function openProof(query = `?id=${PAY_ORDERS.underBalance}&money=268.00`, receivables: unknown = RECEIVABLES) {
+  setCache('receivables', receivables)
+  const sent = recordRequests()
+  const app = await openAboveMine(`${VOUCHER}${query}`)
+  const el = (test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
+  const addPicture = async () => {
+    tap(app.page(), 'upload-add')
+    await app.settle()
+  }
+  const submit = async () => {
+    tap(app.page(), 'voucher-submit')
+    await app.settle()
+  }
+  const pays = () => sentTo(sent, 'pay').map((r) => r.body)
+  const note = () => app.page().querySelector<HTMLTextAreaElement>('textarea[placeholder="请输入备注"]')!
+  const writeNote = async (value: string) => {
+    note().value = value
+    note().dispatchEvent(new Event('input'))
+    await app.settle()
+  }
+  return { app, sent, el, addPicture, submit, pays, note, writeNote }
+}
+
+const text = (el: HTMLElement | null) => el?.textContent?.trim() ?? null
+
+describe('the transfer-proof page', () => {
+  it('without an id: the dialog "参数有误", and nothing is sent', async () => {
+    const proof = await openProof('?money=12')
+    expect(proof.app.notice.texts('modal')).toEqual(['参数有误'])
+    await proof.submit()
+    expect(proof.sent).toEqual([])
+  })
+
+  it('shows the amount and the receiving account the centre handed on', async () => {
+    const proof = await openProof()
+    expect(text(proof.el('voucher-amount'))).toBe('268.00')
+    expect([text(proof.el('voucher-name')), text(proof.el('voucher-card')), text(proof.el('voucher-bank'))]).toEqual([
+      'Zelvora 茶业',
+      '6222 0000 1111',
+      '工商银行 西湖支行',
+    ])
+    expect(proof.el('voucher-code')?.getAttribute('src')).toBe('https://img.example.com/code.png')
+    expect(proof.app.page().textContent).toContain('转账凭证')
+  })
+
+  it.each([
+    ['javascript:alert(1)', null],
+    ['data:image/svg+xml,<svg onload=alert(1)>', null],
+    ['./static/demo/pay-code.svg', './static/demo/pay-code.svg'],
+    ['http://img.example.com/c.png', 'http://img.example.com/c.png'],
+  ])('the payment-code picture %j shows as %j', async (address, shown) => {
+    const proof = await openProof(undefined, { ...RECEIVABLES, 'qr-code': address })
+    expect(proof.el('voucher-code')?.getAttribute('src') ?? null).toBe(shown)
+  })
+
+  it('sends the note and the pictures as the exact form; order_change, order_reload, then the detail', async () => {
+    vi.useFakeTimers()
+    const proof = await openProof()
+    await proof.writeNote('已转账 & 请查收')
+    await proof.addPicture()
+    await proof.addPicture()
+    await proof.submit()
+    const [form] = proof.pays()
+    expect(form).toEqual({
+      pay_type: '8',
+      order_group: 'order',
+      id: String(PAY_ORDERS.underBalance),
+      data: JSON.stringify({
+        id: String(PAY_ORDERS.underBalance),
+        content: '已转账 & 请查收',
+        covers: ['https://img.zelvora.test/upload/1-pick-1.svg', 'https://img.zelvora.test/upload/2-pick-2.svg'],
+      }),
+    })
+    expect(Object.keys(JSON.parse(form.data))).toEqual(['id', 'content', 'covers'])
+    expect(proof.app.notice.texts('success')).toEqual(['上传成功'])
+    expect(getCache('order_change')).toBe(true)
+    expect(getCache('order_reload')).toBe(true)
+    expect(findOrder(PAY_ORDERS.underBalance)?.order_status).toBe(20)
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(proof.app.stack.top?.path).toBe('shop/pages/order/detail'))
+    expect(proof.app.stack.top?.query).toEqual({ id: String(PAY_ORDERS.underBalance) })
+  })
+
+  it('without money shows 0.00 and sends the proof all the same, pictures or none', async () => {
+    const proof = await openProof(`?id=${PAY_ORDERS.underBalance}`, false)
+    expect(text(proof.el('voucher-amount'))).toBe('0.00')
+    await proof.submit()
+    expect(JSON.parse(proof.pays()[0].data)).toEqual({ id: String(PAY_ORDERS.underBalance), content: '', covers: [] })
+  })
+
+  it('a second tap while the first is under way sends nothing more', async () => {
+    const proof = await openProof()
+    const held = holdReplies('pay')
+    tap(proof.app.page(), 'voucher-submit')
+    await proof.app.settle()
+    expect(text(proof.el('voucher-submit'))).toBe('提交中')
+    tap(proof.app.page(), 'voucher-submit')
+    held.release()
+    await proof.app.settle()
+    expect(proof.pays()).toHaveLength(1)
+  })
+
+  it('a refusal keeps the note and the pictures for another try', async () => {
+    answer('pay', { code: 422, message: '凭证已提交，请勿重复提交' })
+    const proof = await openProof()
+    await proof.writeNote('第二次')
+    await proof.addPicture()
+    await proof.submit()
+    expect(proof.app.notice.texts('toast')).toEqual(['凭证已提交，请勿重复提交'])
+    expect(proof.note().value).toBe('第二次')
+    expect(proof.app.page().querySelectorAll('[data-test="upload-picture"]')).toHaveLength(1)
+    expect(getCache('order_change')).toBe(false)
+    expect(text(proof.el('voucher-submit'))).toBe('提交')
+    await proof.submit()
+    expect(proof.pays()).toHaveLength(2)
+    expect(proof.app.stack.top?.path).toBe('member/pages/wallet/voucher')
+  })
+})
+
+describe('after the proof, back at the payment centre', () => {
+  it('the centre reloads the order and shows "审核中" without rows', async () => {
+    vi.useFakeTimers()
+    const app: MountedApp = await openAboveMine(`/member/pages/wallet/pay?id=${PAY_ORDERS.underBalance}`)
+    tap(app.page(), 'pay-row-voucher')
+    tap(app.page(), 'pay-submit')
+    await vi.waitFor(() => expect(app.stack.top?.path).toBe('member/pages/wallet/voucher'))
+    await app.settle()
+    tap(app.page(), 'voucher-submit')
+    await app.settle()
+    expect(getCache('order_change')).toBe(true)
+    app.stack.back()
+    await app.settle()
+    expect(getCache('order_change')).toBe(false)
+    expect(app.page().querySelector('[data-test="pay-state"]')?.textContent).toBe('审核中')
+    expect(app.page().querySelector('[data-test="pay-methods"]')).toBeNull()
+  })
+})

@@ -1,0 +1,304 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { answer, recordRequests, sentTo } from '@mock/control'
+import { catalogueGoods, SPECIAL_GOODS } from '@mock/fixtures/goods'
+import { DEMO_TOKEN } from '@mock/fixtures/member'
+import { DEMO_GOODS_POSTER } from '@mock/handlers/share'
+import { cartCount } from '@mock/handlers/cart'
+import { arrive, find, findAll, tap } from '@/components/shop/testing'
+import { settings } from '@/core/settings'
+import { TOKEN_KEY } from '@/core/store'
+import { storage } from '@/platform/storage'
+import { fakeBrowser, fakeImage, fakeShare, mountApp, type MountedApp } from '@/test-utils'
+
+const GOODS = '/shop/pages/goods'
+const text = (at: MountedApp, selector: string) => find(at, selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
+const notices = (at: MountedApp) => at.notice.calls.map((call) => call.text)
+
+async function openGoods(id: number | string, options: { member?: boolean; query?: string } = {}) {
+  if (options.member ?? true) storage.set(TOKEN_KEY, DEMO_TOKEN)
+  return mountApp(`${GOODS}?id=${id}${options.query ?? ''}`)
+}
+
+/** The goods record the double sends for an id, with changes. */
+function serve(id: number, changes: Record<string, unknown>) {
+  answer('product_view', { data: { ...catalogueGoods(id), ...changes } }, { method: 'get' })
+}
+
+describe('layouts', () => {
+  it('draws ordinary goods with their price, rows, bar and the guess-you-like block', async () => {
+    const at = await openGoods(5)
+    const goods = catalogueGoods(5)!
+    expect(text(at, '[data-test="goods-name"]')).toBe(goods.name)
+    expect(text(at, '[data-test="goods-price-line"]')).toContain(goods.price)
+    expect(text(at, '[data-test="goods-buy"]')).toBe('立即购买')
+    expect(find(at, '[data-test="goods-add-cart"]')).not.toBeNull()
+    expect(find(at, '[data-test="guess-you-like"]')).not.toBeNull()
+  })
+
+  it('gives goods of a bookable store the booking layout, even with a flash sale', async () => {
+    serve(SPECIAL_GOODS.bookable, { marketing_id: 7, marketing: { end_time: 2_000_000_000 } })
+    const sent = recordRequests()
+    const at = await openGoods(SPECIAL_GOODS.bookable)
+    expect(find(at, '[data-test="goods-flash"]')).toBeNull()
+    expect(find(at, '[data-test="goods-coupons"]')).toBeNull()
+    expect(find(at, '[data-test="goods-sku-row"]')).toBeNull()
+    expect(text(at, '[data-test="goods-book"]')).toBe('立即预订')
+    expect(find(at, '[data-test="goods-cart"]')).toBeNull()
+    expect(find(at, '[data-test="guess-you-like"]')).toBeNull()
+    expect(sentTo(sent, 'product_guess_you_like')).toHaveLength(0)
+    await tap(at, '[data-test="goods-book"]')
+    await arrive(at, 'reservation/pages/order/order')
+    expect(at.stack.top?.query).toEqual({ id: String(SPECIAL_GOODS.bookable) })
+  })
+
+  it('shows the flash-sale banner with its countdown and no price line', async () => {
+    const at = await openGoods(SPECIAL_GOODS.flashSale)
+    expect(text(at, '[data-test="goods-flash"]')).toContain('¥99.00')
+    expect(text(at, '[data-test="goods-flash"]')).toContain('距离秒杀结束:')
+    expect(find(at, '[data-test="goods-price-line"]')).toBeNull()
+  })
+
+  it.each([
+    ['refused', () => answer('product_view', { code: 422, message: '商品不存在' })],
+    ['failed', () => answer('product_view', null, { status: 500 })],
+    ['empty', () => answer('product_view', { data: {} })],
+    ['a list', () => answer('product_view', { data: [] })],
+  ])('shows the error layout for a %s load', async (_case, reply) => {
+    reply()
+    const at = await openGoods(5)
+    expect(text(at, '[data-test="goods-error"]')).toBe('商品信息有误 返回')
+    expect(find(at, '[data-test="goods-bar"]')).toBeNull()
+  })
+
+  it('goes back one page from the error layout', async () => {
+    storage.set(TOKEN_KEY, DEMO_TOKEN)
+    const at = await mountApp('/pages/zelvora/mine')
+    await at.stack.open(`${GOODS}?id=99999`)
+    await at.settle()
+    await tap(at, '[data-test="goods-error-back"]')
+    expect(at.stack.top?.path).toBe('pages/zelvora/mine')
+  })
+})
+
+describe('price line, tags and rows', () => {
+  it('shows only the points of points goods at price 0', async () => {
+    const at = await openGoods(SPECIAL_GOODS.points)
+    const line = find(at, '[data-test="goods-price-line"]')!
+    expect(line.querySelector('.goods-price')).toBeNull()
+    expect(line.querySelector('.goods-extra')?.textContent?.trim()).toBe('500积分')
+    expect(text(at, '[data-test="goods-buy"]')).toBe('立即兑换')
+  })
+
+  it('tags the coupons that can be received and opens the coupon sheet', async () => {
+    const sent = recordRequests()
+    serve(5, {
+      canReceiveCoupon: [
+        { type: 1, at_least: 100, money: 20 },
+        { type: 2, at_least: 100, discount: 85 },
+        { type: 2, at_least: 100, discount: 80 },
+      ],
+    })
+    const at = await openGoods(5)
+    expect(findAll(at, '[data-test="coupon-tag"]').map((tag) => tag.textContent?.trim())).toEqual([
+      '满100减20',
+      '满100打8.5折',
+      '满100打8折',
+    ])
+    await tap(at, '[data-test="goods-coupons"]')
+    expect(sentTo(sent, 'marketing_coupon_type_index')).toHaveLength(1)
+  })
+
+  it('lists the promotion rules and the price kind', async () => {
+    serve(5, {
+      fullGive: { rules: [{ price: '199.00', discount: '20.00', free_shipping: 1, give_point: 50 }] },
+      point_exchange_type: 3,
+      point_exchange: 800,
+    })
+    const at = await openGoods(5)
+    expect(text(at, '[data-test="promotion-rule"]')).toBe('满199可得减额20元，免邮，赠送50积分')
+    expect(text(at, '[data-test="goods-price-kind"] .goods-row-body')).toBe('积分兑换或直接购买:800积分')
+    expect(text(at, '[data-test="goods-buy"]')).toBe('立即购买')
+    expect(find(at, '[data-test="goods-add-cart"]')).toBeNull()
+  })
+
+  it('leaves out the favourite and the cart for diamond goods; a grey button does nothing', async () => {
+    serve(SPECIAL_GOODS.diamond, { week_pay_num: 0 })
+    const at = await openGoods(SPECIAL_GOODS.diamond)
+    expect(find(at, '[data-test="goods-collect"]')).toBeNull()
+    expect(find(at, '[data-test="goods-cart"]')).toBeNull()
+    expect(text(at, '[data-test="goods-buy"]')).toBe('本周已兑换，请下周再来')
+    await tap(at, '[data-test="goods-buy"]')
+    expect(document.querySelector('.goods-modal')).toBeNull()
+  })
+})
+
+describe('the carousel', () => {
+  it('counts the video and three covers and previews the tapped cover', async () => {
+    serve(5, { video_url: 'https://media.zelvora.example/v.mp4', covers: ['./a.svg', './b.svg', './c.svg'] })
+    const at = await openGoods(5)
+    expect(find(at, '[data-test="goods-video"]')).not.toBeNull()
+    const swipe = at.wrapper.findComponent({ name: 'van-swipe' })
+    const counted = [text(at, '[data-test="goods-counter"]')]
+    for (let slide = 1; slide < 4; slide += 1) {
+      ;(swipe.vm as unknown as { swipeTo(at: number, options?: { immediate?: boolean }): void }).swipeTo(slide, { immediate: true })
+      await at.settle()
+      counted.push(text(at, '[data-test="goods-counter"]'))
+    }
+    expect(counted).toEqual(['1/4', '2/4', '3/4', '4/4'])
+    findAll(at, '[data-test="goods-cover"]')[1].click()
+    expect(fakeImage().previews).toEqual([{ urls: ['./a.svg', './b.svg', './c.svg'], current: 1 }])
+  })
+})
+
+describe('the favourite', () => {
+  it('toggles, tells the member, reloads and the icon follows', async () => {
+    const sent = recordRequests()
+    const at = await openGoods(5)
+    const icon = () => find(at, '[data-test="collect-icon"]')!.className
+    expect(icon()).toContain('van-icon-star-o')
+    await tap(at, '[data-test="goods-collect"]')
+    expect(notices(at)).toContain('收藏成功')
+    expect(icon()).not.toContain('van-icon-star-o')
+    expect(sentTo(sent, 'product_view')).toHaveLength(2)
+    expect(sentTo(sent, 'collect_create')[0].body).toEqual({ topic_id: '5', topic_type: 'product', merchant_id: '0' })
+    await tap(at, '[data-test="goods-collect"]')
+    expect(notices(at)).toContain('取消收藏')
+    expect(icon()).toContain('van-icon-star-o')
+  })
+
+  it('sends kind "booking" for goods of a bookable store', async () => {
+    const sent = recordRequests()
+    const at = await openGoods(SPECIAL_GOODS.bookable)
+    await tap(at, '[data-test="goods-collect"]')
+    expect(sentTo(sent, 'collect_create')[0].body).toMatchObject({ topic_type: 'booking' })
+  })
+
+  it('shows a refusal and changes nothing', async () => {
+    answer('collect_create', { code: 422, message: '收藏失败' }, { method: 'post' })
+    const sent = recordRequests()
+    const at = await openGoods(5)
+    await tap(at, '[data-test="goods-collect"]')
+    expect(notices(at)).toContain('收藏失败')
+    expect(notices(at)).not.toContain('收藏成功')
+    expect(sentTo(sent, 'product_view')).toHaveLength(1)
+  })
+
+  it('sends one toggle for two quick taps', async () => {
+    const sent = recordRequests()
+    const at = await openGoods(5)
+    find(at, '[data-test="goods-collect"]')!.click()
+    find(at, '[data-test="goods-collect"]')!.click()
+    await at.settle()
+    expect(sentTo(sent, 'collect_create')).toHaveLength(1)
+  })
+
+  it('sends a guest to the login first', async () => {
+    const sent = recordRequests()
+    const at = await openGoods(5, { member: false })
+    await tap(at, '[data-test="goods-collect"]')
+    expect(notices(at)).toContain('请登录后再操作')
+    expect(sentTo(sent, 'collect_create')).toHaveLength(0)
+  })
+})
+
+describe('the poster', () => {
+  it('is asked once while the sheet stays, and again after the sheet closed', async () => {
+    const sent = recordRequests()
+    const at = await openGoods(5)
+    await tap(at, '[data-test="goods-share"]')
+    const sheet = () => document.querySelector<HTMLElement>('[data-test="share-layer"]')
+    const press = async (test: string) => {
+      document.querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
+      await at.settle()
+    }
+    await press('share-generate')
+    expect(document.querySelector('[data-test="share-poster"]')?.getAttribute('src')).toBe(DEMO_GOODS_POSTER)
+    expect(sentTo(sent, 'zelvoraPoster')).toHaveLength(1)
+    expect(sentTo(sent, 'zelvoraPoster')[0].body).toMatchObject({
+      type: 'member',
+      id: '10086',
+      share_url: '/shop/pages/goods?id=5&share_id=10086',
+      name: catalogueGoods(5)!.name,
+    })
+    await press('share-cancel')
+    expect(sheet()).toBeNull()
+    await tap(at, '[data-test="goods-share"]')
+    await press('share-generate')
+    expect(sentTo(sent, 'zelvoraPoster')).toHaveLength(2)
+  })
+})
+
+describe('the WeChat card', () => {
+  it.each([
+    [true, '/shop/pages/goods?id=5&share_id=10086'],
+    [false, '/shop/pages/goods?id=5'],
+  ])('for a member %s leads to %s', async (member, path) => {
+    const at = await openGoods(5, { member })
+    await tap(at, '[data-test="goods-share"]')
+    document.querySelector<HTMLElement>('[data-test="share-friend"]')!.click()
+    await at.settle()
+    const goods = catalogueGoods(5)!
+    expect(fakeShare().cards).toEqual([{ title: goods.name, imageUrl: goods.covers[0], path }])
+  })
+})
+
+describe('the bar', () => {
+  it('shows the member\'s cart count and follows the SKU sheet', async () => {
+    const before = cartCount()
+    const at = await openGoods(5)
+    expect(text(at, '[data-test="cart-badge"]')).toBe(String(before))
+    await tap(at, '[data-test="goods-add-cart"]')
+    document.querySelector<HTMLElement>('[data-test="sheet-cart"]')!.click()
+    await at.settle()
+    expect(cartCount()).toBe(before + 1)
+    expect(text(at, '[data-test="cart-badge"]')).toBe(String(before + 1))
+  })
+
+  it('keeps a guest\'s badge empty and stores a received share_id', async () => {
+    const sent = recordRequests()
+    const at = await openGoods(5, { member: false, query: '&share_id=777' })
+    expect(find(at, '.van-badge')).toBeNull()
+    expect(sentTo(sent, 'cart_count')).toHaveLength(0)
+    expect(storage.get('shareid')).toBe('777')
+  })
+
+  afterEach(() => {
+    settings.serviceChatAddress = ''
+    settings.serviceChatKey = ''
+  })
+
+  it.each([
+    ['https://chat.zelvora.example', '0123456789abcdef0123456789abcdef', [
+      'https://chat.zelvora.example/client?k=0123456789abcdef0123456789abcdef&wp=1&robotShuntSwitch=0&shuntId=0',
+    ]],
+    ['http://chat.zelvora.example', '0123456789abcdef0123456789abcdef', []],
+    ['https://chat.zelvora.example', '', []],
+    ['', '0123456789abcdef0123456789abcdef', []],
+  ])('"客服" with address %j and key %j opens %j', async (address, key, opened) => {
+    settings.serviceChatAddress = address
+    settings.serviceChatKey = key
+    const at = await openGoods(5)
+    await tap(at, '[data-test="goods-service"]')
+    expect(fakeBrowser().opened).toEqual(opened)
+  })
+})
+
+describe('scrolling', () => {
+  it('turns the top bar white and shows the back-to-top button past 300 px, and back again', async () => {
+    const at = await openGoods(5)
+    const frame = at.page()
+    const scrollTo = async (top: number) => {
+      frame.scrollTop = top
+      frame.dispatchEvent(new Event('scroll'))
+      await at.settle()
+    }
+    const white = () => find(at, '.cu-custom-bar')!.classList.contains('bg-white')
+    expect([white(), find(at, '[data-test="goods-to-top"]')]).toEqual([false, null])
+    await scrollTo(301)
+    expect(white()).toBe(true)
+    expect(find(at, '[data-test="goods-to-top"]')).not.toBeNull()
+    await scrollTo(120)
+    expect(white()).toBe(false)
+    expect(find(at, '[data-test="goods-to-top"]')).toBeNull()
+  })
+})

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { recordRequests, sentTo, type SentRequest } from '@mock/control'
+import { searchHits } from '@mock/fixtures/search'
+import { arrive, find, findAll, tap } from '@/components/shop/testing'
+import { reachBottom, startPullDownRefresh } from '@/platform/lifecycle'
+import { mountApp, type MountedApp } from '@/test-utils'
+
+const LIST = '/shop/pages/list?cate_id=10&type=1'
+const asked = (sent: SentRequest[]) => sentTo(sent, 'getGoodsSearch').map((r) => Object.fromEntries(r.url.searchParams))
+const names = (at: MountedApp) => findAll(at, '[data-test="goods-name"]').map((el) => el.textContent?.trim())
+const arrows = (at: MountedApp) => ({
+  up: find(at, '[data-test="price-up"]')!.classList.contains('text-green'),
+  down: find(at, '[data-test="price-down"]')!.classList.contains('text-green'),
+})
+
+describe('the category list', () => {
+  it('asks the category\'s goods without a keyword and pages them in 20s', async () => {
+    const sent = recordRequests()
+    const at = await mountApp(LIST)
+    expect(asked(sent)).toEqual([{ page: '1', pagesize: '20', cate_id: '10', keyword: '' }])
+    expect(find(at, '[data-test="list-search"]')?.textContent?.trim()).toBe('请输入搜索的商品')
+    const hits = searchHits({ cate_id: '10' })
+    expect(names(at)).toEqual(hits.slice(0, 20).map((hit) => hit.name))
+    expect(findAll(at, '[data-test="goods-card"]').every((card) => card.classList.contains('goods-view-list'))).toBe(true)
+    reachBottom(at.stack.top!)
+    await at.settle()
+    expect(asked(sent)[1]).toMatchObject({ page: '2' })
+  })
+
+  it('selects another tab and reloads page 1 with its order', async () => {
+    const sent = recordRequests()
+    const at = await mountApp(LIST)
+    await tap(at, '[data-test="sort-tab"]', 1)
+    expect(asked(sent)[1]).toEqual({ page: '1', pagesize: '20', cate_id: '10', keyword: '', sales: 'desc' })
+    expect(find(at, '[data-test="sort-tab"][aria-selected="true"]')?.textContent?.trim()).toBe('销量')
+    await tap(at, '[data-test="sort-tab"]', 1)
+    expect(asked(sent)).toHaveLength(2)
+  })
+
+  it('turns the price order on each tap of the selected price tab', async () => {
+    const sent = recordRequests()
+    const at = await mountApp(LIST)
+    expect(arrows(at)).toEqual({ up: true, down: false })
+    await tap(at, '[data-test="sort-tab"]', 4)
+    expect(asked(sent)[1]).toMatchObject({ page: '1', price: 'asc' })
+    const ascending = names(at)
+    await tap(at, '[data-test="sort-tab"]', 4)
+    expect(asked(sent)[2]).toMatchObject({ page: '1', price: 'desc' })
+    expect(arrows(at)).toEqual({ up: false, down: true })
+    expect(names(at)).not.toEqual(ascending)
+    expect(names(at)[0]).toBe(searchHits({ cate_id: '10', price: 'desc' })[0].name)
+  })
+
+  it('reloads page 1 on a pull-down and ends the indicator', async () => {
+    const sent = recordRequests()
+    const at = await mountApp(LIST)
+    reachBottom(at.stack.top!)
+    await at.settle()
+    startPullDownRefresh(at.stack.top!)
+    await at.settle()
+    expect(asked(sent).map((query) => query.page)).toEqual(['1', '2', '1'])
+    expect(at.stack.top!.refreshing.value).toBe(false)
+  })
+
+  it('opens the search page from its bar', async () => {
+    const at = await mountApp(LIST)
+    await tap(at, '[data-test="list-search"]')
+    await arrive(at, 'shop/pages/search')
+  })
+})

@@ -1,0 +1,257 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { answer, recordRequests, sentTo, type SentRequest } from '@mock/control'
+import { ok } from '@mock/envelope'
+import { DEMO_TOKEN, demoMember } from '@mock/fixtures/member'
+import { ORDER_PAGE_SIZE } from '@mock/fixtures/orders'
+import { server } from '@mock/node'
+import { api } from '@mock/paths'
+import { getCache, setCache } from '@/core/cache'
+import { adHandle } from '@/platform/ad'
+import { FakeAd } from '@/platform/fake/ad'
+import { reachBottom } from '@/platform/lifecycle'
+import { storage } from '@/platform/storage'
+import { mountApp, type MountedApp } from '@/test-utils'
+
+const LIST = 'shop/pages/order/index'
+
+let ad: FakeAd
+beforeEach(() => {
+  ad = new FakeAd()
+  adHandle.install(ad)
+})
+
+async function openList(query = '?order_type=1', { member = true } = {}) {
+  if (member) storage.set('token', DEMO_TOKEN)
+  const sent = recordRequests()
+  const app = await mountApp(`/${LIST}${query}`)
+  return { app, sent, ...views(app, sent) }
+}
+
+function views(app: MountedApp, sent: SentRequest[]) {
+  const cards = () => [...app.page().querySelectorAll<HTMLElement>('[data-test="order-card"]')]
+  const tabs = () => [...app.page().querySelectorAll<HTMLElement>('[data-test="order-tab"]')]
+  const current = () => tabs().find((tab) => tab.getAttribute('aria-selected') === 'true')?.textContent?.trim()
+  const asked = () => sentTo(sent, 'order_index').map((r) => Object.fromEntries(r.url.searchParams))
+  const pages = () => asked().map((query) => query.page)
+  const title = () => app.page().querySelector('.cu-custom .content')?.textContent?.trim()
+  const footer = () => app.page().querySelector('[data-test="list-footer"]')?.textContent?.trim()
+  const toBottom = async () => {
+    reachBottom(app.stack.top!)
+    await app.settle()
+  }
+  const tap = async (element: Element | undefined) => {
+    ;(element as HTMLElement).click()
+    await app.settle()
+  }
+  const button = (card: HTMLElement, test: string) => card.querySelector<HTMLElement>(`[data-test="${test}"]`)!
+  return { cards, tabs, current, asked, pages, title, footer, toBottom, tap, button }
+}
+
+/** Holds the replies of `order_index` until each is released, in turn. */
+function holdPages() {
+  const waiting: (() => void)[] = []
+  server.use(
+    http.get(api('order_index'), async ({ request }) => {
+      await new Promise<void>((resolve) => waiting.push(resolve))
+      const page = new URL(request.url).searchParams.get('page')
+      return ok([{ id: Number(page) * 100, order_status: 4, order_sn: `SN-${page}`, product: [] }])
+    }),
+  )
+  return waiting
+}
+
+describe('entering the list', () => {
+  it('shows no tabs and asks nothing without a kind', async () => {
+    const list = await openList('')
+    expect(list.title()).toBe('预订订单')
+    expect(list.tabs()).toEqual([])
+    await list.toBottom()
+    expect(list.asked()).toEqual([])
+  })
+
+  it.each([
+    ['?order_type=1', '商品订单', '全部', { page: '1', order_type: '1', is_channel: '0' }],
+    ['?order_type=1&status=3', '商品订单', '待收货', { page: '1', order_type: '1', is_channel: '0', synthesize_status: '3' }],
+    ['?order_type=10&status=2', '预订订单', '待确认', { page: '1', order_type: '10', is_channel: '0', synthesize_status: '10' }],
+    ['?order_type=1&is_channel=0', '进货订单', '全部', { page: '1', order_type: '1', is_channel: '0' }],
+    ['?order_type=1&is_channel=1&status=1', '进货订单', '待付款', { page: '1', order_type: '1', is_channel: '1', synthesize_status: '0' }],
+    ['?order_type=1&status=7', '商品订单', '全部', { page: '1', order_type: '1', is_channel: '0' }],
+    ['?order_type=1&status=2.5', '商品订单', '全部', { page: '1', order_type: '1', is_channel: '0' }],
+    ['?order_type=1&status=-1', '商品订单', '全部', { page: '1', order_type: '1', is_channel: '0' }],
+  ])('%s: title %s, tab %s, first page asked as %j', async (query, title, tab, sent) => {
+    const list = await openList(query)
+    expect(list.title()).toBe(title)
+    expect(list.current()).toBe(tab)
+    expect(list.asked()).toEqual([sent])
+  })
+
+  it('sends a guest to the login page and asks nothing', async () => {
+    vi.useFakeTimers()
+    const list = await openList('?order_type=1', { member: false })
+    expect(list.app.notice.texts()).toEqual(['请登录后再操作'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(list.app.stack.top?.path).toBe('pages/site/appLogin'))
+    expect(list.sent).toEqual([])
+  })
+
+  it('hands the member ad_vip to the cards: the exchange needs no video', async () => {
+    answer('member_my', { data: { ...demoMember(), ad_vip: 1 } })
+    const list = await openList()
+    const card = list.cards().find((el) => el.textContent?.includes('ZV2026001022'))!
+    await list.tap(list.button(card, 'exchange'))
+    await list.tap(list.button(card, 'exchange-confirm'))
+    expect(ad.requests).toEqual([])
+    expect(sentTo(list.sent, 'exchange_point')).toHaveLength(1)
+  })
+
+  it.each([
+    ['detail', 1001, 'shop/pages/order/detail'],
+    ['pay', 1001, 'member/pages/wallet/pay'],
+    ['order-line', 1001, 'shop/pages/order/detail'],
+  ])('"%s" of order %i opens %s', async (test, id, path) => {
+    const list = await openList()
+    const card = list.cards().find((el) => el.textContent?.includes(`ZV2026${String(id).padStart(6, '0')}`))!
+    await list.tap(list.button(card, test))
+    await vi.waitFor(() => expect(list.app.stack.top?.path).toBe(path))
+    expect(list.app.stack.top?.query).toEqual({ id: String(id) })
+  })
+
+  it('opens the booking detail for a booking', async () => {
+    const list = await openList('?order_type=10')
+    await list.tap(list.button(list.cards()[0], 'detail'))
+    await vi.waitFor(() => expect(list.app.stack.top?.path).toBe('shop/pages/order/advertisingdetail'))
+  })
+})
+
+describe('paging a tab', () => {
+  it('asks the next pages at the bottom and ends on an empty page', async () => {
+    const list = await openList()
+    expect(list.cards()).toHaveLength(ORDER_PAGE_SIZE)
+    await list.toBottom()
+    await list.toBottom()
+    await list.toBottom()
+    await list.toBottom()
+    expect(list.pages()).toEqual(['1', '2', '3', '4'])
+    expect(list.cards()).toHaveLength(25)
+    expect(list.footer()).toBe('没有更多了')
+  })
+
+  it('shows the finished line after an empty first page, and the bottom asks nothing', async () => {
+    answer('order_index', { data: [] })
+    const list = await openList()
+    expect(list.footer()).toBe('没有更多了')
+    await list.toBottom()
+    expect(list.pages()).toEqual(['1'])
+  })
+
+  it('asks one page for two quick bottoms', async () => {
+    const waiting = holdPages()
+    const list = await openList()
+    waiting.shift()!()
+    await list.app.settle()
+    await list.toBottom()
+    await list.toBottom()
+    expect(list.pages()).toEqual(['1', '2'])
+    waiting.shift()!()
+    await list.app.settle()
+    expect(list.cards()).toHaveLength(2)
+  })
+
+  it.each([
+    ['an HTTP failure', () => HttpResponse.json({ code: 500, message: '', data: null }, { status: 500 })],
+    ['a refusal', () => HttpResponse.json({ code: 422, message: '系统繁忙', data: [] })],
+    ['no answer', () => HttpResponse.error()],
+  ])('asks the same page again after %s', async (_case, failure) => {
+    const list = await openList()
+    server.use(http.get(api('order_index'), failure, { once: true }))
+    await list.toBottom()
+    expect(list.cards()).toHaveLength(ORDER_PAGE_SIZE)
+    expect(list.app.page().querySelector('[data-test="list-loading"]')).toBeNull()
+    await list.toBottom()
+    expect(list.pages()).toEqual(['1', '2', '2'])
+    expect(list.cards()).toHaveLength(2 * ORDER_PAGE_SIZE)
+  })
+
+  it('stops the pull-down indicator when the first page fails, and the bottom asks it again', async () => {
+    server.use(http.get(api('order_index'), () => HttpResponse.error(), { once: true }))
+    const list = await openList()
+    expect(list.app.stack.top?.refreshing.value).toBe(false)
+    await list.toBottom()
+    expect(list.pages()).toEqual(['1', '1'])
+    expect(list.cards()).toHaveLength(ORDER_PAGE_SIZE)
+  })
+
+  it('drops the reply of a page asked before a reset', async () => {
+    const waiting = holdPages()
+    const list = await openList()
+    waiting.shift()!()
+    await list.app.settle()
+    await list.toBottom()
+    // Page 2 is on its way when a card asks the tab to reload.
+    list.app.stack.top!.hooks.pullDownRefresh.forEach((refresh) => refresh())
+    await list.app.settle()
+    expect(list.pages()).toEqual(['1', '2', '1'])
+    waiting.shift()!()
+    await list.app.settle()
+    waiting.shift()!()
+    await list.app.settle()
+    expect(list.cards().map((card) => card.querySelector('[data-test="order-heading"]')?.textContent)).toEqual(['：SN-1'])
+  })
+
+  it('switches tabs: the tapped one asks its first page, the current one nothing', async () => {
+    const list = await openList()
+    await list.tap(list.tabs()[1])
+    await list.tap(list.tabs()[1])
+    expect(list.current()).toBe('待付款')
+    expect(list.asked().map((query) => query.synthesize_status ?? null)).toEqual([null, '0'])
+    expect(list.cards().every((card) => card.textContent?.match(/待付款|待审核|驳回/))).toBe(true)
+  })
+})
+
+describe('reloading', () => {
+  it('reloads the tab from page 1 after a cancel, which leaves it', async () => {
+    const list = await openList('?order_type=1&status=1')
+    const before = list.cards().length
+    const first = list.cards()[0]
+    expect(first.textContent).toContain('ZV2026001001')
+    await list.tap(list.button(first, 'cancel'))
+    expect(list.app.notice.texts('success')).toEqual(['处理成功'])
+    expect(list.pages()).toEqual(['1', '1'])
+    expect(list.cards()).toHaveLength(before - 1)
+    expect(list.app.page().textContent).not.toContain('ZV2026001001')
+  })
+
+  it('blanks a deleted card and keeps its row without asking the list again', async () => {
+    const list = await openList()
+    const cancelled = list.cards().find((card) => card.textContent?.includes('ZV2026001016'))!
+    const before = list.cards().length
+    await list.tap(list.button(cancelled, 'delete'))
+    expect(list.cards()).toHaveLength(before - 1)
+    expect(list.pages()).toEqual(['1'])
+    await list.toBottom()
+    expect(list.pages()).toEqual(['1', '2'])
+  })
+
+  it('reloads once on a show that finds order_reload, and removes the flag', async () => {
+    const list = await openList()
+    await list.toBottom()
+    await list.tap(list.button(list.cards()[0], 'detail'))
+    setCache('order_reload', 1)
+    list.app.stack.back()
+    await list.app.settle()
+    expect(list.pages()).toEqual(['1', '2', '1'])
+    expect(getCache('order_reload')).toBe(false)
+    expect(list.cards()).toHaveLength(ORDER_PAGE_SIZE)
+  })
+
+  it('keeps the rows on a show without order_reload', async () => {
+    const list = await openList()
+    await list.toBottom()
+    await list.tap(list.button(list.cards()[0], 'detail'))
+    list.app.stack.back()
+    await list.app.settle()
+    expect(list.pages()).toEqual(['1', '2'])
+    expect(list.cards()).toHaveLength(2 * ORDER_PAGE_SIZE)
+  })
+})
