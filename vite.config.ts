@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { apiBaseCheck } from './build/api-base.ts'
+import { apiPreconnect } from './build/api-preconnect.ts'
 import { authServerCheck } from './build/auth-server.ts'
 import { vantStyles } from './build/vant-styles.ts'
 
@@ -9,6 +10,7 @@ export default defineConfig({
   base: './',
   plugins: [
     apiBaseCheck(),
+    apiPreconnect(),
     authServerCheck(),
     vue({
       template: {

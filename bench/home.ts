@@ -5,19 +5,23 @@
  * DOM size after the feed has grown to 300 goods.
  * Run with `npm run bench:home`; exits 1 when a budget is exceeded.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { getResponse } from 'msw'
-import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core'
-import { build, preview, type PreviewServer } from 'vite'
-import { handlers } from '../mock/handlers'
-import { chromiumArgs, findChromium } from '../e2e/chromium'
+import type { Browser } from 'playwright-core'
+import {
+  answerApi,
+  BENCH_API_BASE,
+  buildAndServe,
+  close,
+  countBytes,
+  growList,
+  kb,
+  newContext,
+  verdict,
+  withChromium,
+} from './harness'
 
 const HOME = '#/pages/zelvora/index'
-/** Any https address: the bench answers it with the API double. */
-const BENCH_API_BASE = 'https://api.example.test'
 const JS_BUDGET_KB = 85
 const CSS_BUDGET_KB = 20
 const CLS_BUDGET = 0.02
@@ -32,12 +36,7 @@ interface Manifest {
   [source: string]: { file: string; imports?: string[]; dynamicImports?: string[]; css?: string[] }
 }
 
-interface Built {
-  outDir: string
-  server: PreviewServer
-  base: string
-  manifest: Manifest
-}
+const readManifest = (outDir: string) => JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
 
 /** Files that only the API double of demo mode loads: reached from mock/ and from nothing else. */
 function demoOnlyFiles(manifest: Manifest): Set<string> {
@@ -56,99 +55,6 @@ function demoOnlyFiles(manifest: Manifest): Set<string> {
   const demo = reached(keys.filter((key) => key.startsWith('mock/')))
   for (const file of reached(keys.filter((key) => !key.startsWith('mock/')))) demo.delete(file)
   return demo
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER')
-
-async function buildAndServe(apiBase: string): Promise<Built> {
-  const outDir = mkdtempSync(join(tmpdir(), 'zelvora-bench-'))
-  const saved = process.env.VITE_API_BASE
-  process.env.VITE_API_BASE = apiBase
-  // The module runner that runs this script sets NODE_ENV to development, which would give Vue's
-  // development build.
-  process.env.NODE_ENV = 'production'
-  try {
-    await build({ root: process.cwd(), mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } })
-  } catch (failure) {
-    rmSync(outDir, { recursive: true, force: true })
-    throw failure
-  } finally {
-    if (saved === undefined) delete process.env.VITE_API_BASE
-    else process.env.VITE_API_BASE = saved
-  }
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
-  const server = await preview({
-    root: process.cwd(),
-    logLevel: 'error',
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    build: { outDir },
-  })
-  const base = server.resolvedUrls?.local[0]
-  if (!base) throw new Error('the preview server did not report its address')
-  return { outDir, server, base, manifest }
-}
-
-async function close(built: Built) {
-  await built.server.close()
-  rmSync(built.outDir, { recursive: true, force: true })
-}
-
-const newContext = (browser: Browser) =>
-  browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-
-/** Gzip bytes of the scripts and style sheets a page loads (fonts: plain bytes), by kind. */
-function countBytes(page: Page, classify: (file: string) => 'js' | 'demoJs' = () => 'js') {
-  const sizes = { js: 0, demoJs: 0, css: 0, font: 0 }
-  const seen = new Set<string>()
-  const pending: Promise<void>[] = []
-  /** One line per file, for BENCH_VERBOSE. */
-  const files: string[] = []
-  const listener = (response: Response) => {
-    const type = response.request().resourceType()
-    if ((type !== 'script' && type !== 'stylesheet' && type !== 'font') || seen.has(response.url())) return
-    seen.add(response.url())
-    const file = new URL(response.url()).pathname.replace(/^\/+/, '')
-    pending.push(
-      response.body().then((body) => {
-        const gzip = gzipSync(body).length
-        files.push(`${classify(file) === 'demoJs' ? 'demo' : 'app '} ${file} ${kb(type === 'font' ? body.length : gzip)}`)
-        if (type === 'stylesheet') sizes.css += gzip
-        else if (type === 'font') sizes.font += body.length
-        else sizes[classify(file)] += gzip
-      }, () => undefined),
-    )
-  }
-  page.on('response', listener)
-  return {
-    files,
-    async done() {
-      page.off('response', listener)
-      await Promise.all(pending)
-      return sizes
-    },
-  }
-}
-
-/** Answers the API of an API build with the double's handlers, as a server would. */
-async function answerApi(context: BrowserContext) {
-  await context.route(`${BENCH_API_BASE}/**`, async (route) => {
-    const request = route.request()
-    const url = new URL(request.url())
-    const body = request.postDataBuffer()
-    const asked = new Request(`http://bench.test/api${url.pathname}${url.search}`, {
-      method: request.method(),
-      headers: await request.allHeaders(),
-      body: body && request.method() !== 'GET' ? new Uint8Array(body) : undefined,
-    })
-    const reply = await getResponse(handlers, asked)
-    if (!reply) return route.fulfill({ status: 404, body: '' })
-    await route.fulfill({
-      status: reply.status,
-      headers: { ...Object.fromEntries(reply.headers), 'access-control-allow-origin': '*' },
-      body: Buffer.from(await reply.arrayBuffer()),
-    })
-  })
 }
 
 interface ShiftRecord {
@@ -208,7 +114,7 @@ async function measureApiBuild(browser: Browser) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const bytes = countBytes(page)
     await page.goto(`${built.base}${HOME}`)
-    await page.locator('.goods-card').first().waitFor({ timeout: 60_000 })
+    await page.locator('[data-test="goods-card"]').first().waitFor({ timeout: 60_000 })
     await page.waitForTimeout(SETTLE_MS)
     const sizes = await bytes.done()
     const timing = await page.evaluate(() => {
@@ -225,13 +131,13 @@ async function measureApiBuild(browser: Browser) {
 
 async function measureDemoBuild(browser: Browser) {
   const built = await buildAndServe('')
-  const demoFiles = demoOnlyFiles(built.manifest)
   try {
+    const demoFiles = demoOnlyFiles(readManifest(built.outDir))
     const context = await newContext(browser)
     await context.addInitScript(() => {
       const marks = window as unknown as { __firstGoodsCard?: number }
       new MutationObserver((_records, observer) => {
-        if (document.querySelector('.goods-card')) {
+        if (document.querySelector('[data-test="goods-card"]')) {
           marks.__firstGoodsCard = performance.now()
           observer.disconnect()
         }
@@ -240,7 +146,7 @@ async function measureDemoBuild(browser: Browser) {
     const page = await context.newPage()
     const bytes = countBytes(page, (file) => (demoFiles.has(file) ? 'demoJs' : 'js'))
     const firstCardAt = async () => {
-      await page.locator('.goods-card').first().waitFor({ timeout: 30_000 })
+      await page.locator('[data-test="goods-card"]').first().waitFor({ timeout: 30_000 })
       return page.evaluate(() => (window as unknown as { __firstGoodsCard?: number }).__firstGoodsCard ?? Number.NaN)
     }
     await page.goto(`${built.base}${HOME}`)
@@ -250,22 +156,7 @@ async function measureDemoBuild(browser: Browser) {
     await page.reload()
     const warmMs = await firstCardAt()
 
-    const loaded = () => page.locator('.goods-feed').getAttribute('data-count').then(Number)
-    for (let count = await loaded(); count < GOODS_TARGET; ) {
-      await page.evaluate(() => {
-        const frame = document.querySelector('.page-frame:not([aria-hidden="true"])')
-        if (frame) frame.scrollTop = frame.scrollHeight
-      })
-      await page.waitForFunction(
-        (before) => Number(document.querySelector('.goods-feed')?.getAttribute('data-count')) > before,
-        count,
-        { timeout: SCROLL_WAIT_MS },
-      )
-      count = await loaded()
-    }
-    await page.waitForTimeout(500)
-    const goods = await loaded()
-    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    const { goods, nodes } = await growList(page, '.page-frame:not([aria-hidden="true"])', '.goods-feed', GOODS_TARGET, SCROLL_WAIT_MS)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     await cdp.send('HeapProfiler.collectGarbage')
@@ -278,15 +169,8 @@ async function measureDemoBuild(browser: Browser) {
   }
 }
 
-export default async function main(): Promise<number> {
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.error('Chromium not found: install chromium or set CHROMIUM_PATH')
-    return 2
-  }
-  const args = [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
-  const browser = await chromium.launch({ executablePath, args })
-  try {
+export default function main(): Promise<number> {
+  return withChromium(async (browser) => {
     const api = await measureApiBuild(browser)
     const demo = await measureDemoBuild(browser)
 
@@ -308,7 +192,5 @@ export default async function main(): Promise<number> {
     console.log(`  DOM elements after ${demo.goods} goods: ${demo.nodes} (budget ${DOM_BUDGET}) ${verdict(domOk)}`)
     console.log(`  JS heap after ${demo.goods} goods:      ${(demo.heap / 1024 / 1024).toFixed(1)} MB`)
     return jsOk && cssOk && clsOk && domOk ? 0 : 1
-  } finally {
-    await browser.close()
-  }
+  })
 }

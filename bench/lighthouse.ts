@@ -11,8 +11,9 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import lighthouse from 'lighthouse'
 import { getResponse, type RequestHandler } from 'msw'
-import { build, preview, runnerImport } from 'vite'
+import { runnerImport } from 'vite'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
+import { buildAndServe, close } from './harness'
 
 const HOME = '#/pages/zelvora/index'
 const PERFORMANCE_TARGET = 0.9
@@ -132,27 +133,11 @@ export default async function main(): Promise<number> {
 }
 
 async function measure(executable: string, apiBase: string, cors: { allowOrigin: string }): Promise<number> {
-  const outDir = mkdtempSync(join(tmpdir(), 'zelvora-lighthouse-'))
-  process.env.VITE_API_BASE = apiBase
-  // The module runner that runs this script sets NODE_ENV to development.
-  process.env.NODE_ENV = 'production'
-  try {
-    await build({ root: process.cwd(), mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } })
-  } catch (failure) {
-    rmSync(outDir, { recursive: true, force: true })
-    throw failure
-  }
+  const built = await buildAndServe(apiBase)
+  const { base } = built
   const profile = mkdtempSync(join(tmpdir(), 'zelvora-lighthouse-profile-'))
-  const server = await preview({
-    root: process.cwd(),
-    logLevel: 'error',
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    build: { outDir },
-  })
   const { port, chrome } = await startChromium(executable, profile)
   try {
-    const base = server.resolvedUrls?.local[0]
-    if (!base) throw new Error('the preview server did not report its address')
     cors.allowOrigin = new URL(base).origin
     const result = await lighthouse(`${base}${HOME}`, {
       port,
@@ -190,8 +175,7 @@ async function measure(executable: string, apiBase: string, cors: { allowOrigin:
     const exited = new Promise((resolve) => chrome.once('exit', resolve))
     chrome.kill()
     await exited
-    await server.close()
-    rmSync(outDir, { recursive: true, force: true })
+    await close(built)
     rmSync(profile, { recursive: true, force: true })
   }
 }

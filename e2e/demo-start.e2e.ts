@@ -17,11 +17,11 @@ describe('demo mode start-up', () => {
     await goto('/pages/zelvora/index')
     await page.locator(`${HOME} [data-tab="classification"]`).waitFor()
     await page.waitForTimeout(300)
-    expect(await page.locator(`${HOME} .goods-card`).count()).toBe(0)
+    expect(await page.locator(`${HOME} [data-test="goods-card"]`).count()).toBe(0)
     expect(await page.locator(`${HOME} .home-feed-retry`).count()).toBe(0)
 
     startWorker()
-    await page.locator(`${HOME} .goods-card`).first().waitFor()
+    await page.locator(`${HOME} [data-test="goods-card"]`).first().waitFor()
     expect(await page.locator(`${HOME} .render-search`).count()).toBe(1)
   })
 })

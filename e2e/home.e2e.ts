@@ -20,7 +20,7 @@ describe('home page in the browser', () => {
     await expect.poll(() => home.locator('.render-search').textContent()).toContain('搜索')
     expect(await home.locator('.render-grid-item').count()).toBeGreaterThan(0)
     expect(await home.locator('.render-banner .van-swipe-item').count()).toBeGreaterThan(0)
-    await home.locator('.goods-card').first().waitFor()
+    await home.locator('[data-test="goods-card"]').first().waitFor()
     const loaded = () => home.locator('.goods-feed').getAttribute('data-count').then(Number)
     expect(await loaded()).toBe(10)
 
@@ -57,7 +57,7 @@ describe('home page in the browser', () => {
       window.location.hash = '#/pages/zelvora/index?again=1'
     })
     await expect.poll(() => page.locator('[data-page]').count()).toBe(2)
-    await page.locator(`${HOME}:not([aria-hidden="true"]) .goods-card`).first().waitFor()
+    await page.locator(`${HOME}:not([aria-hidden="true"]) [data-test="goods-card"]`).first().waitFor()
     expect(await page.locator('.home-popup').count()).toBe(0)
 
     await page.locator(`${HOME}:not([aria-hidden="true"]) [data-tab="classification"]`).click()

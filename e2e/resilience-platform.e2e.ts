@@ -44,7 +44,7 @@ describe('resilience in the browser', () => {
     const home = page.locator('[data-page="pages/zelvora/index"]')
     await home.waitFor({ timeout: 10_000 })
     expect(topPath(page)).toBe('pages/zelvora/index')
-    await home.locator('.goods-card').first().waitFor()
+    await home.locator('[data-test="goods-card"]').first().waitFor()
     expect(errors).toEqual([])
   })
 

@@ -58,7 +58,7 @@ describe('bad rows in the browser', () => {
     await context.addInitScript(() => window.localStorage.setItem('showAgree', 'true'))
     await goto('/pages/zelvora/index')
     const home = page.locator('[data-page="pages/zelvora/index"]')
-    await home.locator('.goods-card').first().waitFor()
+    await home.locator('[data-test="goods-card"]').first().waitFor()
     const touch = await context.newCDPSession(page)
     const at = (y: number) => [{ x: 200, y }]
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { definePage, ENTRY_PAGE, pageRegistry, pages, type WindowCodes } from './pages'
+import { definePage, ENTRY_PAGE, HOME_PAGE, pageRegistry, pages, type WindowCodes } from './pages'
+import HomePage from './pages/zelvora/index.vue'
 
 describe('the page table', () => {
   it('lists 142 paths, each once', () => {
@@ -29,5 +30,9 @@ describe('the page table', () => {
     expect(pageRegistry.get(ENTRY_PAGE)?.quitting).toBe(true)
     expect(pageRegistry.get('pages/zelvora/index')).toMatchObject({ refresh: true, indicator: 'light' })
     expect(pageRegistry.get('member/pages/subordinate/index')).toMatchObject({ refresh: false, title: '新增下级' })
+  })
+
+  it('has the home page at hand without a chunk of its own', async () => {
+    expect(await pageRegistry.get(HOME_PAGE)?.load()).toBe(HomePage)
   })
 })

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { PageDefinition } from '@/platform/page-stack'
+import HomePage from './pages/zelvora/index.vue'
 
 export const ENTRY_PAGE = 'pages/zelvora/advertising'
 export const HOME_PAGE = 'pages/zelvora/index'
@@ -158,7 +159,13 @@ const table: readonly (readonly [path: string, codes: WindowCodes])[] = [
   ['member/pages/subordinate/index', 'T'],
 ]
 
-// Every page file of the app, each its own chunk; a path without a file opens the placeholder.
+/**
+ * The home page is built into the entry script: nearly every run shows it, first or after the
+ * splash, and as a chunk of its own its thirty files were asked for only once the entry had run.
+ */
+const loadHomePage = () => Promise.resolve(HomePage)
+
+// Every other page file of the app, each its own chunk; a path without a file opens the placeholder.
 const pageFiles = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './shop/pages/**/*.vue',
@@ -167,6 +174,7 @@ const pageFiles = import.meta.glob<{ default: Component }>([
   './entertainment/pages/**/*.vue',
   './collegePackages/pages/**/*.vue',
   '!**/components/**',
+  '!./pages/zelvora/index.vue',
 ])
 
 const placeholder = () => import('@/components/page/PagePlaceholder.vue')
@@ -177,7 +185,7 @@ export function definePage(path: string, codes: WindowCodes): PageDefinition {
   const def: PageDefinition = {
     path,
     refresh: codes.includes('R'),
-    load: pageFiles[`./${path}.vue`] ?? placeholder,
+    load: path === HOME_PAGE ? loadHomePage : (pageFiles[`./${path}.vue`] ?? placeholder),
   }
   if (codes.includes('L')) def.indicator = 'light'
   if (codes.includes('D')) def.indicator = 'dark'

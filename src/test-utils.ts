@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -95,6 +96,8 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) {
     await flushPromises()
     await nextTick()
+    // The API double answers across macrotasks; on a busy machine microtasks alone do not reach it.
+    if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0))
   }
 }
 

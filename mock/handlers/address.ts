@@ -1,25 +1,17 @@
 import { http, type RequestHandler } from 'msw'
-import { mockState } from '../db'
 import { formOf, ok, refuse } from '../envelope'
 import { demoAddresses, REGION_TREE, type MockAddress } from '../fixtures/address'
 import { demoMember } from '../fixtures/member'
 import { api } from '../paths'
+import { memberBook } from '../member-book'
 import { memberOf } from '../session'
 import { findOrder } from './orders'
 
 /** Every member's delivery addresses; checkout's preview reads the default from here. */
-export const addressBook = mockState<MockAddress[]>(() => demoAddresses(demoMember().id))
-
-/** An address as the API sends it. */
-export function addressRecord({ member_id: _member, ...record }: MockAddress) {
-  return record
-}
+export const addressBook = memberBook<MockAddress>(() => demoAddresses(demoMember().id))
 
 export function memberAddresses(memberId: number) {
-  return addressBook
-    .get()
-    .filter((entry) => entry.member_id === memberId)
-    .map(addressRecord)
+  return addressBook.records(memberId)
 }
 
 /** The member's default address, else the first; null without any. */
@@ -58,13 +50,6 @@ function readForm(form: Record<string, string>): Fields | string {
   }
 }
 
-/** One default per member: a new default takes the mark from the others. */
-function keepOneDefault(memberId: number, defaultId: number) {
-  for (const entry of addressBook.get()) {
-    if (entry.member_id === memberId && entry.id !== defaultId) entry.is_default = 0
-  }
-}
-
 export const handlers: RequestHandler[] = [
   http.get(api('provinces_all'), () => ok(REGION_TREE)),
 
@@ -78,32 +63,26 @@ export const handlers: RequestHandler[] = [
     if (!member) return signedOut()
     const fields = readForm(await formOf(request))
     if (typeof fields === 'string') return refuse(fields)
-    const list = addressBook.get()
-    const id = Math.max(0, ...list.map((entry) => entry.id)) + 1
-    list.push({ id, member_id: member.id, ...fields })
-    if (fields.is_default === 1) keepOneDefault(member.id, id)
-    return ok({ id }, '提交成功')
+    return ok({ id: addressBook.add(member.id, fields) }, '提交成功')
   }),
 
   http.put(api('address', ':id'), async ({ request, params }) => {
     const member = memberOf(request)
     if (!member) return signedOut()
-    const entry = addressBook.get().find((row) => String(row.id) === params.id && row.member_id === member.id)
+    const entry = addressBook.find(member.id, String(params.id))
     if (!entry) return refuse('地址不存在')
     const fields = readForm(await formOf(request))
     if (typeof fields === 'string') return refuse(fields)
-    Object.assign(entry, fields)
-    if (fields.is_default === 1) keepOneDefault(member.id, entry.id)
+    addressBook.change(entry, fields)
     return ok(null, '提交成功')
   }),
 
   http.delete(api('address', ':id'), ({ request, params }) => {
     const member = memberOf(request)
     if (!member) return signedOut()
-    const list = addressBook.get()
-    const at = list.findIndex((row) => String(row.id) === params.id && row.member_id === member.id)
-    if (at < 0) return refuse('地址不存在')
-    list.splice(at, 1)
+    const entry = addressBook.find(member.id, String(params.id))
+    if (!entry) return refuse('地址不存在')
+    addressBook.remove(entry)
     return ok(null, '删除成功')
   }),
 
@@ -113,7 +92,7 @@ export const handlers: RequestHandler[] = [
     const form = await formOf(request)
     const order = findOrder(form.order_id)
     if (!order) return refuse('订单不存在')
-    const address = addressBook.get().find((row) => String(row.id) === form.address_id && row.member_id === member.id)
+    const address = addressBook.find(member.id, form.address_id)
     if (!address) return refuse('地址不存在')
     Object.assign(order, {
       receiver_name: address.realname,

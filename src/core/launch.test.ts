@@ -103,7 +103,7 @@ describe('launch steps', () => {
     await Promise.all([m, u])
     await app.settle()
     expect(app.stack.top?.path).toBe('pages/zelvora/index')
-    expect(app.page().querySelectorAll('.goods-card').length).toBeGreaterThan(0)
+    expect(app.page().querySelectorAll('[data-test="goods-card"]').length).toBeGreaterThan(0)
     expect(storage.get('popupShow')).toBe(true)
     expect(storage.get('musicShow')).toBe(true)
     storage.clear()

@@ -89,7 +89,7 @@ describe.each(BAD_ROWS)('a list holding %s', (_case, bad) => {
       },
     })
     const a = await openAt('/pages/zelvora/index')
-    expect(texts(a, '.goods-card .goods-name')).toEqual(['茶1', '茶2'])
+    expect(texts(a, '[data-test="goods-card"] [data-test="goods-name"]')).toEqual(['茶1', '茶2'])
     expect(texts(a, '.render-grid-name')).toEqual(['格1', '格2'])
     expect(texts(a, '.render-discount .render-strip-price')).toEqual(['¥ 1.00', '¥ 2.00'])
     expect(a.page().querySelector('.render-wholesale')).toBeNull()

@@ -99,6 +99,18 @@ describe('drawing the blocks', () => {
     expect(storage.get('placeholder')).toBe('搜茶')
   })
 
+  it('asks for the first picture block ahead of the other pictures, and only that one', async () => {
+    blocksAre([block(285, { url: 'logo.svg' }), block(280, { url: 'first.svg' }), block(280, { url: 'second.svg' })])
+    const w = await render()
+    const pictures = w.findAll('.render-picture')
+    expect(pictures.map((img) => [img.attributes('src'), img.attributes('fetchpriority')])).toEqual([
+      ['first.svg', 'high'],
+      ['second.svg', undefined],
+    ])
+    expect(pictures.map((img) => img.attributes('loading'))).toEqual([undefined, undefined])
+    expect(w.find('.render-logo-picture').attributes('fetchpriority')).toBeUndefined()
+  })
+
   it.each([
     ['ZELVORA', 'shop/pages/search/index'],
     ['BOOKING', 'reservation/pages/search/search'],

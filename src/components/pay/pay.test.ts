@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { demoPaymentList } from '@mock/fixtures/pay'
 import {
   alipayOrderInfo,
   alipayPayRequest,
@@ -21,16 +22,7 @@ import {
 } from './pay'
 import type { PayOrder } from './types'
 
-const ALL_METHODS = {
-  order_voucher_pay: 1,
-  order_credit_pay: 1,
-  order_sand_pay: 1,
-  order_ali_pay: 1,
-  order_frozen_pay: 1,
-  order_wholesale_pay: 1,
-  order_channel_voucher_pay: 1,
-  order_channel_credit_pay: 1,
-}
+const ALL_METHODS = demoPaymentList()
 
 function order(over: Partial<PayOrder> = {}): PayOrder {
   return {

@@ -12,7 +12,8 @@ import { readOrderPreview, type OrderCreateRequest, type OrderPreview, type Sett
 import { isOn } from '@/core/values'
 import { useSubmit } from '@/composables/useSubmit'
 import { notice } from '@/platform/notice'
-import { redirect } from '@/platform/page-stack'
+import { usePageEntry } from '@/platform/lifecycle'
+import { pageStack, redirect } from '@/platform/page-stack'
 import { readInvoice, type Invoice } from './invoice'
 import {
   bindRedPaperChange as redPaperAmountOf,
@@ -83,6 +84,7 @@ function newForm(): OrderCreateRequest {
 
 /** Checkout: the entry, the preview, the choices and their sums, and the order's creation. */
 export function useSettle({ addressBlock, invoiceBlock }: SettleOptions) {
+  const entry = usePageEntry()
   const detail = shallowRef<OrderPreview | null>(null)
   const previewLoading = ref(false)
   const member = shallowRef<Member | null>(null)
@@ -352,6 +354,11 @@ export function useSettle({ addressBlock, invoiceBlock }: SettleOptions) {
         }
         const id = outcome.data
         showSuccess('提交成功', () => {
+          // A member who left checkout during the notice keeps the page they went to.
+          if (pageStack().top?.key !== entry.key) {
+            busy.value = false
+            return
+          }
           void redirect(buildUrl(PAY_PAGE, { id })).finally(() => (busy.value = false))
         })
         return outcome

@@ -9,7 +9,7 @@ import { isRecord, readNumeric, readRows } from './read'
 export interface OrderLine {
   product_picture?: string
   product_name?: string
-  /** The chosen specification. */
+  /** The chosen SKU, as text. */
   sku_name?: string
   /** Cash price of one unit. */
   price?: Numeric

@@ -22,7 +22,7 @@ async function home(url = HOME) {
   return app
 }
 
-const cards = (a: MountedApp) => [...a.page().querySelectorAll('.goods-card')]
+const cards = (a: MountedApp) => [...a.page().querySelectorAll('[data-test="goods-card"]')]
 const bottom = async (a: MountedApp) => {
   reachBottom(a.stack.top!)
   await a.settle()
@@ -62,7 +62,8 @@ describe('the goods feed', () => {
     expect(cards(a)[0].textContent).toContain(feedGoods(1).name)
 
     ;(cards(a)[1] as HTMLElement).click()
-    await vi.waitFor(() => expect(a.stack.top?.path).toBe('shop/pages/goods'))
+    // The goods page is a chunk of its own, loaded on this first open.
+    await vi.waitFor(() => expect(a.stack.top?.path).toBe('shop/pages/goods'), { timeout: 5000 })
     expect(a.stack.top?.query).toEqual({ id: '2' })
   })
 
@@ -135,7 +136,7 @@ describe('prices', () => {
   it('shows the feed prices in yuan with two decimals, and none for a price that is no amount', async () => {
     answer('zelvoraGoodsList', { data: { list: [{ id: 1, price: 12.5 }, { id: 2, price: '8' }, { id: 3, price: 'abc' }] } })
     const a = await home()
-    expect(cards(a).map((c) => c.querySelector('.goods-price')?.textContent)).toEqual(['¥12.50', '¥8.00', '¥'])
+    expect(cards(a).map((c) => c.querySelector('[data-test="goods-price"]')?.textContent)).toEqual(['¥12.50', '¥8.00', '¥'])
   })
 })
 

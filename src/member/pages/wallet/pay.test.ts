@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo, type SentRequest } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { demoOrders } from '@mock/fixtures/orders'
-import { DEMO_PAY_PASSWORD, PAID_GROUP_ID, PAY_ORDERS } from '@mock/fixtures/pay'
+import { DEMO_PAY_PASSWORD, demoPaymentList, PAID_GROUP_ID, PAY_ORDERS } from '@mock/fixtures/pay'
 import { getCache, setCache } from '@/core/cache'
 import { FakePayment } from '@/platform/fake/payment'
 import { paymentHandle } from '@/platform/payment'
@@ -10,16 +10,7 @@ import { storage } from '@/platform/storage'
 import { fakeBrowser, holdReplies, mountApp, openAboveMine, type MountedApp } from '@/test-utils'
 
 const PAY = 'member/pages/wallet/pay'
-const ALL_METHODS = {
-  order_voucher_pay: 1,
-  order_credit_pay: 1,
-  order_sand_pay: 1,
-  order_ali_pay: 1,
-  order_frozen_pay: 1,
-  order_wholesale_pay: 1,
-  order_channel_voucher_pay: 1,
-  order_channel_credit_pay: 1,
-}
+const ALL_METHODS = demoPaymentList()
 
 /** A short order record as `order_view` with `simplify` 1 sends it. */
 function shortOrder(over: Record<string, unknown> = {}) {

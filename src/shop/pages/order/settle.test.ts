@@ -86,7 +86,8 @@ async function openCheckout(
   answer('member_my', { data: { ...demoMember(), ...member } })
   const sent = recordRequests()
   const app = await openAboveMine(url)
-  await app.settle()
+  // Preview, member and freight answer one after another; a busy machine needs a few rounds.
+  for (let round = 0; round < 3; round += 1) await app.settle()
   return { app, sent }
 }
 
@@ -440,6 +441,17 @@ describe('submitting the order', () => {
     expect(app.stack.entries.map((entry) => entry.path)).toEqual(['pages/zelvora/mine', 'member/pages/wallet/pay'])
   })
 
+  it('leaves the member where they went when they left checkout during "提交成功"', async () => {
+    vi.useFakeTimers()
+    answer('order_create', { data: { id: 3001 } })
+    const { app } = await openCheckout()
+    await submit(app)
+    app.stack.back()
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(app.stack.entries.map((entry) => entry.path)).toEqual(['pages/zelvora/mine'])
+  })
+
   it.each([
     ['refused', { code: 422, message: '库存不足' }, '库存不足'],
     ['answered without an id', { code: 200, message: '下单异常', data: {} }, '下单异常'],
@@ -557,7 +569,7 @@ describe('choices handed back', () => {
 describe('the channel checkout', () => {
   it('is the same checkout', async () => {
     const { app, sent } = await openCheckout({}, { url: buildUrl('shop/pages/order/settle_channel', { type: 'cart', data: '1,2' }) })
-    expect(text(app, 'settle-bar')).toContain('实付款：')
+    await vi.waitFor(() => expect(text(app, 'settle-bar')).toContain('实付款：'), { timeout: 5000 })
     expect(sentTo(sent, 'order_preview')).toHaveLength(1)
   })
 })
