@@ -567,10 +567,11 @@ describe('choices handed back', () => {
 })
 
 describe('the channel checkout', () => {
+  // The channel page is a chunk of its own; its first load in a busy run can take seconds.
   it('is the same checkout', async () => {
     const { app, sent } = await openCheckout({}, { url: buildUrl('shop/pages/order/settle_channel', { type: 'cart', data: '1,2' }) })
-    await vi.waitFor(() => expect(text(app, 'settle-bar')).toContain('实付款：'), { timeout: 5000 })
+    await vi.waitFor(() => expect([app.stack.top?.path, text(app, 'settle-bar')]).toEqual(['shop/pages/order/settle_channel', expect.stringContaining('实付款：')]), { timeout: 5000 })
     expect(sentTo(sent, 'order_preview')).toHaveLength(1)
-  })
+  }, 20_000)
 })
 
