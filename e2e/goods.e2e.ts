@@ -48,7 +48,7 @@ describe('search, goods and categories in the browser', () => {
     await expect.poll(() => topPath(page)).toBe('shop/pages/goods')
     const goods = page.locator(GOODS)
     const record = catalogueGoods(hits[0].id)!
-    await expect.poll(() => goods.locator('[data-test="goods-name"]').textContent()).toBe(record.name)
+    await expect.poll(() => goods.locator('h1[data-test="goods-name"]').textContent()).toBe(record.name)
     const counter = goods.locator('[data-test="goods-counter"]')
     expect(await counter.textContent()).toBe(`1/${record.covers.length}`)
     await expect.poll(() => counter.textContent(), { timeout: 8000 }).toBe(`2/${record.covers.length}`)

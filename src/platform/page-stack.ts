@@ -78,10 +78,13 @@ export interface PageStack {
   back(delta?: number): void
 }
 
+// One count for every stack made in this run, so a follow-up left over from an earlier stack never
+// mistakes a page of a later one for its own.
+let nextKey = 1
+
 export function createPageStack(registry: ReadonlyMap<string, PageDefinition>, entryPath: string): PageStack {
   const entries = shallowReactive<PageEntry[]>([])
   const top = computed(() => entries[entries.length - 1])
-  let nextKey = 1
   let stopListening: (() => void) | null = null
 
   async function createEntry(url: string, idx: number): Promise<PageEntry | null> {
