@@ -1,3 +1,4 @@
+import { isRecord } from './types/read'
 import { storage } from '@/platform/storage'
 
 /** All cache entries live together in this one storage entry. */
@@ -11,9 +12,6 @@ interface CacheRecord {
 
 type CacheTable = Record<string, CacheRecord>
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function readTable(): CacheTable {
   const stored = storage.get(CACHE_STORAGE_KEY)

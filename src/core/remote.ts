@@ -1,3 +1,4 @@
+import { isRecord } from './types/read'
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiName } from './apis'
 import { $http, Http, isOk, type HttpResponse, type Params } from './http'
@@ -117,10 +118,7 @@ export function sendAction<T = unknown>(
   return exchange(name, params, { method, id, accept, dataOptional: true, query, token })
 }
 
-/** Accepts a plain object (no list). */
-export function isRecord(data: unknown): data is Record<string, unknown> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-}
+export { isRecord }
 
 /** Accepts any list; its entries are taken as the server sends them. */
 export function listOf<T>(): (data: unknown) => data is T[] {

@@ -18,7 +18,7 @@ import {
 } from './types'
 
 /** Read by the order list and the order detail on their next show: an order has changed here. */
-export const ORDER_RELOAD_KEY = 'order_reload'
+export { ORDER_RELOAD_KEY } from '@/components/shop/order-codes'
 /** Set by the transfer-proof page: the payment centre reloads the order on its next show. */
 export const ORDER_CHANGE_KEY = 'order_change'
 /** The order's receiving account, handed from the payment centre to the transfer-proof page. */

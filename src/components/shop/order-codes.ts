@@ -246,3 +246,6 @@ const SHIPPING_TYPES: ReadonlyMap<number, string> = new Map([
 export function shippingTypeText(value: unknown): string {
   return SHIPPING_TYPES.get(codeOf(value)) ?? ''
 }
+
+/** Cache flag: the order list reloads on its next show (set after an order changed elsewhere). */
+export const ORDER_RELOAD_KEY = 'order_reload'

@@ -9,7 +9,7 @@ import { clipboard } from '@/platform/clipboard'
 import { codeOf, GOODS_ORDER, paymentTypeText, shippingTypeText, yuanText } from './order-codes'
 
 /** Read by the order list on its next show: set after an action has changed an order here. */
-export const ORDER_RELOAD_KEY = 'order_reload'
+export { ORDER_RELOAD_KEY } from './order-codes'
 
 export const COPIED_TEXT = '复制成功'
 
