@@ -44,7 +44,10 @@ describe('search, goods and categories in the browser', () => {
       frame.scrollTop = 0
     })
 
-    await results.locator('[data-test="goods-card"]').first().click()
+    // The grid draws only the rows near the screen: wait until the top rows are drawn again.
+    const firstCard = results.locator('[data-test="goods-card"]').first()
+    await expect.poll(() => firstCard.locator('[data-test="goods-name"]').textContent()).toContain(catalogueGoods(hits[0].id)!.name)
+    await firstCard.click()
     await expect.poll(() => topPath(page)).toBe('shop/pages/goods')
     const goods = page.locator(GOODS)
     const record = catalogueGoods(hits[0].id)!
