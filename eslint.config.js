@@ -26,6 +26,25 @@ export default tseslint.config(
     },
   },
   {
+    // The build target does not lower regular expressions, and a lookbehind makes the whole module
+    // fail to parse on Safari before 16.4.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', 'src/test-setup.ts', 'src/test-utils.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[regex.pattern=/\\(\\?<[=!]/]',
+          message: 'No regexp lookbehind: Safari before 16.4 cannot parse it.',
+        },
+        {
+          selector: ':matches(NewExpression, CallExpression)[callee.name="RegExp"] > Literal.arguments[value=/\\(\\?<[=!]/]',
+          message: 'No regexp lookbehind: Safari before 16.4 cannot run it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'mock/**', 'e2e/**', 'bench/**', '**/*.test.ts', 'src/test-setup.ts', '*.config.ts', 'scripts/**'],
     rules: { 'no-restricted-globals': 'off' },
   },

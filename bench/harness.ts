@@ -14,6 +14,8 @@ import { chromiumArgs, findChromium } from '../e2e/chromium'
 
 /** Any https address: the bench answers it with the API double. */
 export const BENCH_API_BASE = 'https://api.example.test'
+/** An API build must name its real-name upload server; the bench never uploads to it. */
+const BENCH_AUTH_SERVER_HOST = 'https://auth.example.test'
 
 export interface Built {
   outDir: string
@@ -28,7 +30,9 @@ export const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER')
 export async function buildAndServe(apiBase: string): Promise<Built> {
   const outDir = mkdtempSync(join(tmpdir(), 'zelvora-bench-'))
   const saved = process.env.VITE_API_BASE
+  const savedAuth = process.env.VITE_AUTH_SERVER_HOST
   process.env.VITE_API_BASE = apiBase
+  if (apiBase !== '' && !savedAuth) process.env.VITE_AUTH_SERVER_HOST = BENCH_AUTH_SERVER_HOST
   // The module runner that runs these scripts sets NODE_ENV to development, which would give Vue's
   // development build.
   process.env.NODE_ENV = 'production'
@@ -40,6 +44,8 @@ export async function buildAndServe(apiBase: string): Promise<Built> {
   } finally {
     if (saved === undefined) delete process.env.VITE_API_BASE
     else process.env.VITE_API_BASE = saved
+    if (savedAuth === undefined) delete process.env.VITE_AUTH_SERVER_HOST
+    else process.env.VITE_AUTH_SERVER_HOST = savedAuth
   }
   const server = await preview({
     root: process.cwd(),

@@ -26,6 +26,19 @@ describe('the real-name upload server built into the app', () => {
     expect(authServerProblem(value)).toMatch(message)
   })
 
+  it.each([
+    [undefined, 'https://api.zelvora.example', true],
+    ['', 'https://api.zelvora.example', true],
+    ['/auth-server', 'http://127.0.0.1:8080', true],
+    [undefined, '', false],
+    [undefined, undefined, false],
+    ['https://auth.zelvora.example', 'https://api.zelvora.example', false],
+  ])('%j beside the API address %j is refused: %s', (value, apiBase, refused) => {
+    const problem = authServerProblem(value, apiBase)
+    if (refused) expect(problem).toMatch(/VITE_AUTH_SERVER_HOST must be set .* when VITE_API_BASE is set/)
+    else expect(problem).toBeNull()
+  })
+
   it('never repeats credentials written into the address', () => {
     expect(authServerProblem('http://admin:s3cret@auth.zelvora.example')).not.toContain('s3cret')
   })
@@ -40,6 +53,16 @@ describe('the real-name upload server built into the app', () => {
     const run = () =>
       (plugin.configResolved as (config: ResolvedConfig) => void)({ env: { VITE_AUTH_SERVER_HOST: value } } as unknown as ResolvedConfig)
     if (stops) expect(run).toThrow(/VITE_AUTH_SERVER_HOST must be an https: address/)
+    else expect(run).not.toThrow()
+  })
+
+  it.each([
+    [{ VITE_API_BASE: 'https://api.zelvora.example' }, true],
+    [{ VITE_API_BASE: 'https://api.zelvora.example', VITE_AUTH_SERVER_HOST: 'https://auth.zelvora.example' }, false],
+    [{}, false],
+  ])('the build with %j stops: %s', (env, stops) => {
+    const run = () => (authServerCheck().configResolved as (config: ResolvedConfig) => void)({ env } as unknown as ResolvedConfig)
+    if (stops) expect(run).toThrow(/the identity photos would go to the app's own host/)
     else expect(run).not.toThrow()
   })
 })

@@ -10,6 +10,7 @@ import ImageUploadView from './ImageUploadView.vue'
 
 interface Exposed {
   getUploadList(): Promise<string[]>
+  getCompleteUploadList(): Promise<string[] | null>
 }
 
 function render(props: Record<string, unknown> = {}) {
@@ -23,6 +24,7 @@ function render(props: Record<string, unknown> = {}) {
     pictures: () => wrapper.findAll('[data-test="upload-picture"]'),
     hasAdd: () => wrapper.find('[data-test="upload-add"]').exists(),
     list: () => (wrapper.vm as unknown as Exposed).getUploadList(),
+    complete: () => (wrapper.vm as unknown as Exposed).getCompleteUploadList(),
   }
 }
 
@@ -118,6 +120,38 @@ describe('ImageUploadView getUploadList', () => {
     const once = await view.list()
     await expect(view.list()).resolves.toEqual(once)
     expect(fakeUpload().requests).toHaveLength(1)
+  })
+})
+
+describe('ImageUploadView getCompleteUploadList', () => {
+  it('resolves null when a picture it waits for is refused, and the grid keeps the others', async () => {
+    const refused = heldUpload(null, 422)
+    const view = render()
+    await view.add()
+    await view.add()
+    const complete = view.complete()
+    refused()
+    await expect(complete).resolves.toBeNull()
+    expect(view.pictures()).toHaveLength(1)
+    expect(fakeNotice().texts('toast')).toEqual(['图片过大'])
+    await expect(view.complete()).resolves.toEqual([expect.stringContaining('pick-2.svg')])
+  })
+
+  it.each([
+    ['none chosen', 0, []],
+    ['all uploaded', 2, ['pick-1.svg', 'pick-2.svg']],
+  ])('resolves the addresses with %s', async (_case, count, names) => {
+    const view = render()
+    for (let i = 0; i < count; i += 1) await view.add()
+    await expect(view.complete()).resolves.toEqual(names.map((name) => expect.stringContaining(name)))
+  })
+
+  it('a picture refused before the call is no loss: it has left the grid already', async () => {
+    fakeUpload().answers.push(() => Promise.resolve({ status: 200, body: { code: 422, message: '图片过大', data: null } }))
+    const view = render()
+    await view.add()
+    await view.add()
+    await expect(view.complete()).resolves.toEqual([expect.stringContaining('pick-2.svg')])
   })
 })
 

@@ -56,6 +56,7 @@ function unreadOnServer(notice: Notice): boolean {
 export function useNoticeList(type: NoticeKind): NoticeList {
   const readOnPhone = reactive(new Set<string>())
   const list = usePagedList<Notice>({
+    keyOf: readId,
     fetchPage: ({ page }) => fetchPageEntries('notice_index', { page, type }, readNotice),
   })
   return {

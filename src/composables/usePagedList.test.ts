@@ -1,22 +1,22 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { usePagedList, type PagedList, type PageRequest } from './usePagedList'
+import { usePagedList, type PagedList, type PagedListOptions, type PageReply, type PageRequest } from './usePagedList'
 
 interface Pending {
   request: PageRequest
-  resolve(items: number[]): void
+  resolve(items: PageReply<number>): void
   reject(failure: unknown): void
 }
 
 /** A list whose pages are answered by hand. */
 function manual(
-  options: { onEnd?: (r: PageRequest) => void; isLastPage?: (items: readonly number[]) => boolean; askAfterEnd?: boolean } = {},
+  options: Omit<PagedListOptions<number>, 'fetchPage' | 'pageSize'> = {},
 ) {
   const pending: Pending[] = []
   const list = usePagedList<number>({
     pageSize: 2,
     fetchPage: (request) =>
-      new Promise<number[]>((resolve, reject) => {
+      new Promise<PageReply<number>>((resolve, reject) => {
         pending.push({ request, resolve, reject })
       }),
     ...options,
@@ -63,7 +63,7 @@ describe('paging', () => {
   })
 
   it('ends on a short page when told so, keeping its entries', async () => {
-    const { list, pending } = manual({ isLastPage: (items) => items.length < 2 })
+    const { list, pending } = manual({ isLastPage: ({ sent }) => sent < 2 })
     void list.loadMore()
     pending[0].resolve([1])
     await tick()
@@ -223,5 +223,88 @@ describe('asking after the end', () => {
     expect(list.finished.value).toBe(false)
     void list.loadMore()
     expect(pending[2].request.page).toBe(2)
+  })
+})
+
+describe('the end rule counts the rows the server sent', () => {
+  it.each([
+    ['a full page with one unreadable row', { rows: [1], sent: 2 }, [1]],
+    ['a page of unreadable rows only', { rows: [], sent: 2 }, []],
+  ])('goes on after %s', async (_case, page, shown) => {
+    const { list, pending } = manual({ isLastPage: ({ sent }) => sent < 2 })
+    void list.loadMore()
+    pending[0].resolve(page)
+    await tick()
+    expect(list.items.value).toEqual(shown)
+    expect(list.finished.value).toBe(false)
+    void list.loadMore()
+    expect(pending[1].request.page).toBe(2)
+  })
+
+  it('ends by default only on a page the server sent empty', async () => {
+    const { list, pending } = manual()
+    void list.loadMore()
+    pending[0].resolve({ rows: [], sent: 2 })
+    await tick()
+    expect(list.finished.value).toBe(false)
+    void list.loadMore()
+    pending[1].resolve({ rows: [], sent: 0 })
+    await tick()
+    expect(pending.map((p) => p.request.page)).toEqual([1, 2])
+    expect(list.finished.value).toBe(true)
+  })
+})
+
+describe('rows listed already', () => {
+  const byTens = { keyOf: (item: number) => (item >= 0 ? Math.floor(item / 10) : null) }
+
+  it('are dropped from an appended page, and from a page that repeats its own', async () => {
+    const { list, pending } = manual(byTens)
+    void list.loadMore()
+    pending[0].resolve([10, 20])
+    await tick()
+    void list.loadMore()
+    // 21 shares 20's id: a new row on the server moved it onto this page.
+    pending[1].resolve([21, 30, 31])
+    await tick()
+    expect(list.items.value).toEqual([10, 20, 30])
+    expect(list.page.value).toBe(3)
+  })
+
+  it('are all kept without an id, and a reload starts the ids afresh', async () => {
+    const { list, pending } = manual(byTens)
+    void list.loadMore()
+    pending[0].resolve([10, -1])
+    await tick()
+    void list.loadMore()
+    pending[1].resolve([-1, 11])
+    await tick()
+    expect(list.items.value).toEqual([10, -1, -1])
+    void list.reload()
+    pending[2].resolve([12, 13])
+    await tick()
+    expect(list.items.value).toEqual([12])
+  })
+})
+
+describe('a reload of a list that shows nothing', () => {
+  it.each([
+    ['never loaded', [] as number[][]],
+    ['ended empty', [[]]],
+  ])('fails as a first page when %s: the retry asks page 1', async (_case, before) => {
+    const { list, pending } = manual()
+    for (const page of before) {
+      void list.loadMore()
+      pending.at(-1)!.resolve(page)
+      await tick()
+    }
+    void list.reload()
+    pending.at(-1)!.reject(new Error('offline'))
+    await tick()
+    expect(list.failed.value).toBe(true)
+    expect(list.finished.value).toBe(false)
+    void list.loadMore()
+    expect(pending.at(-1)!.request.page).toBe(1)
+    expect(pending).toHaveLength(before.length + 2)
   })
 })

@@ -1,4 +1,5 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { PageRows } from '@/core/types/read'
 import { usePageEndCheck } from '@/platform/lifecycle'
 
 export interface PageRequest {
@@ -7,12 +8,30 @@ export interface PageRequest {
   pageSize: number
 }
 
+/**
+ * What a page brought: its read rows with the count the server sent (`readPage`), or plain rows
+ * when every row the server sent was kept.
+ */
+export type PageReply<T> = PageRows<T> | readonly T[]
+
+/** One page as the end rule sees it. */
+export interface ArrivedPage<T> {
+  rows: readonly T[]
+  /** Rows the server sent, unreadable ones included. */
+  sent: number
+}
+
 export interface PagedListOptions<T> {
-  /** Asks one page; rejects (or throws) when the page could not be had. */
-  fetchPage: (request: PageRequest) => Promise<readonly T[]>
+  /** Asks one page; rejects (or throws) when the page could not be had, a `data` that is no list included. */
+  fetchPage: (request: PageRequest) => Promise<PageReply<T>>
   pageSize?: number
-  /** Whether this page ends the list; by default an empty page does. */
-  isLastPage?: (items: readonly T[], request: PageRequest) => boolean
+  /** Whether this page ends the list, judged on the rows the server sent; by default an empty page does. */
+  isLastPage?: (page: ArrivedPage<T>, request: PageRequest) => boolean
+  /**
+   * A row's id: a row whose id is already listed is dropped, since offset paging shifts rows onto
+   * the next page when the list changes on the server. Rows without an id (null) are all kept.
+   */
+  keyOf?: (item: T) => PropertyKey | null
   /**
    * Called when a page ends the list, with the page number that was asked: once, or with
    * `askAfterEnd` on every page that ends it again.
@@ -31,13 +50,14 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** No more pages remain. */
   finished: Ref<boolean>
-  /** The last page asked failed; the next load asks it again. */
+  /** The last page asked failed (also a reload of a list showing nothing); the next load asks it again. */
   failed: Ref<boolean>
   /** Asks the next page unless one is on its way or the list has ended (unless `askAfterEnd`). */
   loadMore(): Promise<void>
   /**
    * Asks page 1 again, dropping any reply still on its way; the entries stay until it arrives
-   * and replace them then. A failed reload leaves the list as it was.
+   * and replace them then. A failed reload leaves the list as it was; with nothing shown it is a
+   * failed first page.
    */
   reload(): Promise<void>
   /** Forgets every entry and any reply still on its way, without asking. */
@@ -46,14 +66,23 @@ export interface PagedList<T> {
 
 export const DEFAULT_PAGE_SIZE = 10
 
+function arrived<T>(reply: PageReply<T>): ArrivedPage<T> {
+  if (Array.isArray(reply)) return { rows: reply, sent: reply.length }
+  const got = reply as PageRows<T> | null | undefined
+  const rows = Array.isArray(got?.rows) ? got.rows : []
+  return { rows, sent: typeof got?.sent === 'number' ? got.sent : rows.length }
+}
+
 /**
- * One paged list: page from 1, an empty page ends it, a failed page ends the spinner and can
- * be asked again, and a reply that belongs to an earlier reset is dropped. On a page, each page
- * that arrives has the page look at its end again, so the next follows while the end is in view.
+ * One paged list: page from 1, an empty page ends it (counted on the rows the server sent), a
+ * failed page ends the spinner and can be asked again, and a reply that belongs to an earlier
+ * reset is dropped. On a page, each page that arrives has the page look at its end again, so the
+ * next follows while the end is in view.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
-  const isLastPage = options.isLastPage ?? ((items: readonly T[]) => items.length === 0)
+  const isLastPage = options.isLastPage ?? ((got: ArrivedPage<T>) => got.sent === 0)
+  const { keyOf } = options
   const items = shallowRef<readonly T[]>([])
   const page = ref(1)
   const loading = ref(false)
@@ -72,6 +101,23 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     failed.value = false
   }
 
+  /** The rows of a page that are not listed yet (in `listed`, nor earlier on the same page). */
+  function unlisted(rows: readonly T[], listed: readonly T[]): readonly T[] {
+    if (!keyOf) return rows
+    const seen = new Set<PropertyKey>()
+    for (const item of listed) {
+      const key = keyOf(item)
+      if (key !== null) seen.add(key)
+    }
+    return rows.filter((item) => {
+      const key = keyOf(item)
+      if (key === null) return true
+      if (seen.has(key)) return false
+      seen.add(key)
+      return true
+    })
+  }
+
   /** Asks one page; page 1 of a reload replaces the entries, any other page adds to them. */
   async function ask(pageNumber: number, replace: boolean): Promise<void> {
     const mine = generation
@@ -79,33 +125,42 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loading.value = true
     // A reload keeps what it shows, the failure mark included, until its answer.
     if (!replace) failed.value = false
-    let entries: readonly T[]
+    let reply: PageReply<T>
     try {
-      entries = await options.fetchPage(request)
+      reply = await options.fetchPage(request)
     } catch (failure) {
       if (mine !== generation || disposed) return
       loading.value = false
       if (!replace) failed.value = true
+      else if (!items.value.length) {
+        // Nothing shown to keep: the reload stands for a first page, to be asked again.
+        page.value = 1
+        finished.value = false
+        failed.value = true
+      }
       options.onError?.(failure, request)
       return
     }
     if (mine !== generation || disposed) return
-    const list = Array.isArray(entries) ? entries : []
-    const last = isLastPage(list, request)
+    const got = arrived(reply)
+    const last = isLastPage(got, request)
+    // The page moves on by what the server sent, though every row of it was unreadable or listed.
+    const next = request.page + (got.sent > 0 ? 1 : 0)
     if (replace) {
-      items.value = list
-      page.value = request.page + (list.length ? 1 : 0)
+      items.value = unlisted(got.rows, [])
+      page.value = next
       finished.value = false
       failed.value = false
-    } else if (list.length) {
-      items.value = [...items.value, ...list]
-      page.value = request.page + 1
+    } else if (got.sent > 0) {
+      const added = unlisted(got.rows, items.value)
+      if (added.length) items.value = [...items.value, ...added]
+      page.value = next
     }
     loading.value = false
     if (last) {
       finished.value = true
       options.onEnd?.(request)
-    } else if (list.length) {
+    } else if (got.sent > 0) {
       finished.value = false
       checkPageEnd()
     }

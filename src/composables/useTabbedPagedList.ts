@@ -1,12 +1,12 @@
 import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
-import { usePagedList, type PagedList, type PagedListOptions, type PageRequest } from './usePagedList'
+import { usePagedList, type PagedList, type PagedListOptions, type PageReply, type PageRequest } from './usePagedList'
 
 export interface TabbedPagedListOptions<Tab, T> extends Omit<PagedListOptions<T>, 'fetchPage' | 'onEnd' | 'onError'> {
   /** The tabs with their fixed filter values, in the order shown. */
   tabs: readonly Tab[]
   /** The position of the tab shown first. */
   initial?: number
-  fetchPage: (request: PageRequest, tab: Tab) => Promise<readonly T[]>
+  fetchPage: (request: PageRequest, tab: Tab) => Promise<PageReply<T>>
   onEnd?: (request: PageRequest, tab: Tab) => void
   onError?: (failure: unknown, request: PageRequest, tab: Tab) => void
 }
@@ -19,7 +19,10 @@ export interface TabbedPagedList<Tab, T> {
   list: ComputedRef<PagedList<T>>
   /** Every tab's own list, in the order of the tabs. */
   lists: readonly PagedList<T>[]
-  /** Shows another tab, cleared, and asks its first page; the tab shown already does nothing. */
+  /**
+   * Shows another tab, cleared (none of its earlier rows show), and asks its first page; a failure
+   * shows the retry footer. The tab shown already does nothing.
+   */
   select(index: number): Promise<void>
 }
 
@@ -43,7 +46,9 @@ export function useTabbedPagedList<Tab, T>(options: TabbedPagedListOptions<Tab, 
   async function select(index: number): Promise<void> {
     if (index === current.value || index < 0 || index >= tabs.length) return
     current.value = index
-    await lists[index].reload()
+    const list = lists[index]
+    list.reset()
+    await list.loadMore()
   }
 
   return {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { recordRequests } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { mountApp, settle } from '@/test-utils'
+import { showError } from './helpers'
 import { $http, RefusedCall, RefusedId } from './http'
 import { useAppStore } from './store'
 
@@ -21,21 +22,26 @@ describe('a record id in an API path', () => {
     expect(sent.map((r) => r.url.pathname)).toEqual([path])
   })
 
-  it.each(['..', '.', 'a/b', '/', 'a\\b', '?x', 'a#b'])('%s sends nothing and rejects as a refused call, silently', async (id) => {
-    const app = await mountApp('/pages/site/about')
-    useAppStore().login([DEMO_TOKEN])
-    const sent = recordRequests()
-    const failures = await Promise.all([
-      $http.get('notice_index', null, null, id).catch((e: unknown) => e),
-      $http.put('address', {}, null, id).catch((e: unknown) => e),
-      $http.delete('address', {}, id).catch((e: unknown) => e),
-    ])
-    await settle()
-    for (const failure of failures) {
-      expect(failure).toBeInstanceOf(RefusedId)
-      expect(failure).toBeInstanceOf(RefusedCall)
-    }
-    expect(sent).toEqual([])
-    expect(app.notice.calls).toEqual([])
-  })
+  it.each(['..', '.', 'a/b', '1/2', '/', 'a\\b', '?x', '1?x=1', 'a#b'])(
+    '%s sends nothing, rejects as a refused call and says "参数有误" once per call',
+    async (id) => {
+      const app = await mountApp('/pages/site/about')
+      useAppStore().login([DEMO_TOKEN])
+      const sent = recordRequests()
+      const failures = await Promise.all([
+        $http.get('notice_index', null, null, id).catch((e: unknown) => e),
+        $http.put('address', {}, null, id).catch((e: unknown) => e),
+        $http.delete('address', {}, id).catch((e: unknown) => e),
+      ])
+      await settle()
+      for (const failure of failures) {
+        expect(failure).toBeInstanceOf(RefusedId)
+        expect(failure).toBeInstanceOf(RefusedCall)
+        // The page's own showError of the failure adds nothing.
+        showError(failure)
+      }
+      expect(sent).toEqual([])
+      expect(app.notice.texts()).toEqual(['参数有误', '参数有误', '参数有误'])
+    },
+  )
 })

@@ -24,7 +24,7 @@ export class RefusedCall extends Error {
   }
 }
 
-/** A record id that cannot stand as one segment of an API path; nothing was sent. */
+/** A record id that cannot stand as one segment of an API path; nothing was sent, and the member was told. */
 export class RefusedId extends RefusedCall {
   constructor(api: ApiName, readonly id: string) {
     super(api)
@@ -38,10 +38,16 @@ export function isPathSafeId(id: string | number): boolean {
   return text !== '.' && text !== '..' && !/[/\\?#]/.test(text)
 }
 
+const BAD_ID_TEXT = '参数有误'
+
 /** The trailing "/<id>" of an API path, URL-encoded; empty without an id. */
 function idSegment(name: ApiName, id: string | number | undefined): string {
   if (id === undefined || id === '') return ''
-  if (!isPathSafeId(id)) throw new RefusedId(name, String(id))
+  if (!isPathSafeId(id)) {
+    // Said here, once, for every page that writes by a path id; the refusal is marked as told.
+    showError(BAD_ID_TEXT)
+    throw new RefusedId(name, String(id))
+  }
   return `/${encodeURIComponent(String(id))}`
 }
 

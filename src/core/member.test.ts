@@ -26,6 +26,20 @@ describe('request helpers', () => {
     expect(member.mobile).toBe('13800138000')
   })
 
+  it.each([
+    ['a record without an id', JSON.parse('{"__proto__":{"id":1},"constructor":{"id":1},"list":[],"items":[]}')],
+    ['an id that is no number', { id: 'abc', nickname: '阿青' }],
+    ['a list', [{ id: 1 }]],
+    ['null', null],
+  ])('getMember refuses %s and caches nothing', async (_case, data) => {
+    await mountApp('/pages/site/about')
+    useAppStore().login([DEMO_TOKEN])
+    answer('member_my', { code: 200, data })
+    await expect(getMember()).rejects.toBeTruthy()
+    await expect(getMemberOrNull()).resolves.toBeNull()
+    expect(getCache('member')).toBe(false)
+  })
+
   it('getConfig keeps one copy per run and asks again after a failure', async () => {
     await mountApp('/pages/site/about')
     const sent = recordRequests()

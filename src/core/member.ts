@@ -2,7 +2,7 @@ import { notice } from '@/platform/notice'
 import { getCache, setCache } from './cache'
 import { $http, isOk } from './http'
 import { toNumber } from './values'
-import type { AppConfig, Member, MemberAccount, Numeric } from './types/member'
+import { isMemberRecord, type AppConfig, type Member, type MemberAccount, type Numeric } from './types/member'
 
 export const MEMBER_CACHE_TTL_S = 120
 const COUNT_CACHE_TTL_S = 60
@@ -17,9 +17,10 @@ export async function getMember(): Promise<Member> {
   try {
     const reply = await $http.get<Member>('member_my')
     notice.hideLoading()
-    if (!isOk(reply)) throw reply
-    setCache('member', reply.data.data, MEMBER_CACHE_TTL_S)
-    return reply.data.data
+    const member: unknown = reply.data.data
+    if (!isOk(reply) || !isMemberRecord(member)) throw reply
+    setCache('member', member, MEMBER_CACHE_TTL_S)
+    return member
   } catch (failure) {
     notice.hideLoading()
     throw failure
@@ -53,12 +54,14 @@ export function resetConfig(): void {
   configRequest = null
 }
 
+/** The cached count, else the server's; rejects when the server refuses, so a badge keeps what it shows. */
 export async function getCartNum(): Promise<number> {
   const cached = getCache<number>('cart_num')
   if (cached !== false) return cached
   const reply = await $http.get<Numeric>('cart_count')
-  const count = isOk(reply) ? toNumber(reply.data.data) : 0
-  if (isOk(reply)) setCache('cart_num', count, COUNT_CACHE_TTL_S)
+  if (!isOk(reply)) throw reply
+  const count = toNumber(reply.data.data)
+  setCache('cart_num', count, COUNT_CACHE_TTL_S)
   return count
 }
 

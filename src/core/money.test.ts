@@ -7,6 +7,7 @@ import {
   multiplyFen,
   percentOfFen,
   percentText,
+  readTypedAmount,
   subtractFen,
   sumFen,
   toFen,
@@ -263,5 +264,60 @@ describe('decimalProduct', () => {
     ['5', undefined, null],
   ])('%s × %s is %s', (left, right, product) => {
     expect(decimalProduct(left, right)).toBe(product)
+  })
+})
+
+describe('readTypedAmount', () => {
+  it.each([
+    ['10', '10.00', '10'],
+    [' 10.5 ', '10.50', null],
+    [' 0.5 ', '0.50', null],
+    ['0.01', '0.01', null],
+    ['12.34', '12.34', null],
+    ['007', '7.00', '7'],
+    ['1288.50', '1288.50', null],
+    [88.5, '88.50', null],
+    [12, '12.00', '12'],
+    ['90071992547409.91', '90071992547409.91', null],
+    ['9007199254740991', null, '9007199254740991'],
+  ])('reads %j as the yuan %j and the count %j', (typed, yuan, count) => {
+    expect(readTypedAmount(typed)).toBe(yuan)
+    expect(readTypedAmount(typed, { whole: true })).toBe(count)
+  })
+
+  it.each([
+    [''],
+    [' '],
+    ['0'],
+    ['0.00'],
+    ['0.0'],
+    ['abc'],
+    ['-1'],
+    ['+5'],
+    ['5.'],
+    ['.5'],
+    ['0.001'],
+    ['1e3'],
+    ['１０'],
+    ['10,5'],
+    ['NaN'],
+    ['Infinity'],
+    ['99999999999999999'],
+    ['1 0'],
+    ['<b>1</b>'],
+    ['12.345'],
+    ['0x10'],
+    ['١٠'],
+    [NaN],
+    [Infinity],
+    [-1],
+    [1e21],
+    [null],
+    [undefined],
+    [{}],
+    [['5']],
+  ])('refuses %j, as yuan and as a count', (typed) => {
+    expect(readTypedAmount(typed)).toBeNull()
+    expect(readTypedAmount(typed, { whole: true })).toBeNull()
   })
 })

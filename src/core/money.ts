@@ -158,3 +158,31 @@ export function decimalProduct(left: unknown, right: unknown): string | null {
   const b = readDecimal(right)
   return a && b ? decimalText({ units: a.units * b.units, scale: a.scale + b.scale }) : null
 }
+
+const TYPED_YUAN = /^\d+(?:\.\d{1,2})?$/
+const TYPED_WHOLE = /^\d+$/
+const MAX_COUNT = BigInt(Number.MAX_SAFE_INTEGER)
+
+export interface TypedAmountOptions {
+  /** The field counts points or diamonds: whole numbers only. */
+  whole?: boolean
+}
+
+/**
+ * An amount a member typed, as the text to send: plain digits with at most two decimals, written
+ * back as yuan with two decimals (" 10.5 " → "10.50"), or with `whole` a whole number without
+ * leading zeros ("007" → "7"). Null unless it is above zero and within the safe range; signs,
+ * exponents, separators, full-width digits and a bare "." ("5.", ".5") are refused.
+ */
+export function readTypedAmount(typed: unknown, { whole = false }: TypedAmountOptions = {}): string | null {
+  if (typeof typed !== 'string' && typeof typed !== 'number') return null
+  const text = String(typed).trim()
+  if (whole) {
+    if (!TYPED_WHOLE.test(text)) return null
+    const count = BigInt(text)
+    return count > 0n && count <= MAX_COUNT ? count.toString() : null
+  }
+  if (!TYPED_YUAN.test(text)) return null
+  const fen = toFen(text)
+  return fen !== null && fen > 0 ? formatFen(fen) : null
+}

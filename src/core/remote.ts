@@ -135,6 +135,15 @@ export function listAt<T>(field: string): (data: unknown) => T[] | null {
   return (data) => (isRecord(data) && Array.isArray(data[field]) ? (data[field] as T[]) : null)
 }
 
+/**
+ * Why a first load cannot be shown: a refusal's `message`, else `fallback` (no answer, a silent
+ * refusal, or an accepted reply whose data will not do: its message is no reason).
+ */
+export function refusalText(outcome: ActionReply<unknown>, fallback: string): string {
+  const reply = outcome.reply
+  return (reply && !isOk(reply) ? nonBlankText(reply.data?.message) : null) ?? fallback
+}
+
 /** Reads a text that is not blank, trimmed. */
 export function nonBlankText(data: unknown): string | null {
   return typeof data === 'string' && data.trim() !== '' ? data.trim() : null

@@ -48,7 +48,8 @@ export const settings = {
   withdrawAdpid: env.VITE_WITHDRAW_ADPID ?? 'zelvora-demo-withdraw-video',
   /**
    * The real-name upload server: an https address whose origin alone is used (the build refuses
-   * any other); unset, the demo's same-origin prefix that the API double answers.
+   * any other); unset, the demo's same-origin prefix that the API double answers, which the build
+   * refuses beside a real API server.
    */
   authServerHost: (env.VITE_AUTH_SERVER_HOST ?? '').trim() || DEMO_AUTH_SERVER,
   /** The picture of the cash page's "submitted" dialog, under `cloudPath`. */

@@ -186,6 +186,28 @@ describe('tabs', () => {
     expect(list.rows()).toEqual(['fresh'])
   })
 
+  it('clears a tab on a change to it, and shows the retry line when its first page fails', async () => {
+    const list = await mountList({ emptyText: '暂无消息' }, { tabs: TABS })
+    void list.tabbed().select(1)
+    await list.answer(0, ['unpaid-1'])
+    void list.tabbed().select(0)
+    void list.tabbed().select(1)
+    await flushPromises()
+    expect(list.rows()).toEqual([])
+    list.pending[2].reject(new Error('offline'))
+    await flushPromises()
+    expect(list.footer().text()).toBe('加载失败，点击重试')
+    await list.footer().get('[data-test="list-retry"]').trigger('click')
+    await list.answer(3, ['unpaid-2'])
+    expect(list.pending.map((p) => [p.tab, p.request.page])).toEqual([
+      ['unpaid', 1],
+      ['all', 1],
+      ['unpaid', 1],
+      ['unpaid', 1],
+    ])
+    expect(list.rows()).toEqual(['unpaid-2'])
+  })
+
   it('asks the next page of the tab on show, and does nothing for a tap on it', async () => {
     const list = await mountList({}, { tabs: TABS, refresh: true })
     void list.tabbed().select(0)

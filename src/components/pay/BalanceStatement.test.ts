@@ -187,12 +187,15 @@ describe('the statement rows', () => {
     expect(textOf(app, 'row-amount')).toBe('+10')
   })
 
-  it('opens the order from anywhere on a diamond-points row, the amount as a whole number', async () => {
+  it.each([
+    ['the row', (app: MountedApp) => rows(app)[0].click()],
+    ['its arrow', (app: MountedApp) => tap(app.page(), 'row-arrow')],
+  ])('opens the order from %s of a diamond-points row, the amount as a whole number', async (_case, tapOn) => {
     firstPageOnly('point_details', [{ remark: '奖励', num: '+135.80', created_at: 1767225600, order }])
     const app = await openAt('/pages/income/integral?point=1')
     expect(textOf(app, 'row-second')).toBe('订单号：ZV2026001023')
     expect(textOf(app, 'row-amount')).toBe('135')
-    rows(app)[0].click()
+    tapOn(app)
     await landsOn(app, '/shop/pages/order/detail?id=1023')
   })
 

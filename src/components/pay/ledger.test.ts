@@ -8,7 +8,6 @@ import {
   readBalanceSummary,
   readLedgerEntry,
   receivedTime,
-  topUpAmount,
   type HeaderRow,
 } from './ledger'
 import type { LedgerEntry } from './types'
@@ -82,25 +81,6 @@ describe('who a ledger row names', () => {
   ])('%s', (_case, fromMember, person) => {
     const entry = readLedgerEntry({ member: { nickname: '我', head_portrait: 'me.png' }, fromMember })!
     expect(ledgerPerson(entry)).toEqual(person)
-  })
-})
-
-describe('the top-up amount', () => {
-  it.each([
-    ['10', '10'],
-    [' 0.5 ', '0.5'],
-    ['12.34', '12.34'],
-    ['0', null],
-    ['0.0', null],
-    ['0.00', null],
-    ['-5', null],
-    ['abc', null],
-    ['1.234', null],
-    ['1e3', null],
-    ['', null],
-    ['   ', null],
-  ])('%j is %j', (typed, amount) => {
-    expect(topUpAmount(typed)).toBe(amount)
   })
 })
 

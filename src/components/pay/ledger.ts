@@ -1,4 +1,4 @@
-import { compareYuan, decimalProduct, toFen, wholePart } from '@/core/money'
+import { compareYuan, decimalProduct, wholePart } from '@/core/money'
 import { buildUrl } from '@/core/query'
 import { timeFormat } from '@/core/time'
 import type { Numeric } from '@/core/types/member'
@@ -181,16 +181,6 @@ export const amountText = (value: unknown): string => readText(value) ?? ''
 export const wholeAmount = (value: unknown): string => wholePart(value) ?? amountText(value)
 
 // ---------------------------------------------------------------- the diamond top-up
-
-const AMOUNT = /^\d+(\.\d{1,2})?$/
-
-/** The amount typed for a top-up: a positive number of yuan with at most two decimals, trimmed; else null. */
-export function topUpAmount(typed: unknown): string | null {
-  const text = typeof typed === 'string' ? typed.trim() : typeof typed === 'number' ? String(typed) : ''
-  if (!AMOUNT.test(text)) return null
-  const fen = toFen(text)
-  return fen !== null && fen > 0 ? text : null
-}
 
 /** "预计可得": the amount times the rate, exact; null while either is missing or the amount is not above 0. */
 export function expectedDiamonds(typed: unknown, rate: unknown): string | null {

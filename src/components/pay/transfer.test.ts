@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cashIntegral, cashProblem, donationFee, melonAmount, melonFee, melonProblem, ratePercent, transferFee } from './transfer'
+import { cashIntegral, cashProblem, donationFee, melonAmount, melonFee, melonPrice, ratePercent, transferFee } from './transfer'
 
 describe('transfer fees', () => {
   it.each([
@@ -42,12 +42,17 @@ describe('moving earnings to the principal', () => {
   })
 
   it.each([
-    ['', '提现金额不能小于5'],
-    ['4', '提现金额不能小于5'],
-    ['5.5', '请输入正整数'],
-    ['5', null],
-  ])('"确认" with %j: %j', (amount, problem) => {
-    expect(melonProblem(amount)).toBe(problem)
+    ['', { problem: '提现金额不能小于5' }],
+    ['4', { problem: '提现金额不能小于5' }],
+    ['-7', { problem: '提现金额不能小于5' }],
+    ['5.5', { problem: '请输入正整数' }],
+    ['5.', { problem: '请输入正整数' }],
+    ['+7', { problem: '请输入正整数' }],
+    ['99999999999999999', { problem: '请输入正整数' }],
+    ['5', { price: '5' }],
+    ['007', { price: '7' }],
+  ])('"确认" with %j: %j', (amount, checked) => {
+    expect(melonPrice(amount)).toEqual(checked)
   })
 
   it('costs the rate times the amount, 0.00 while empty', () => {
@@ -76,8 +81,13 @@ describe('the cash page', () => {
 
   it.each([
     ['12.8', '12'],
-    ['', '0'],
-    ['abc', '0'],
+    ['1288.50', '1288'],
+    ['1', '1'],
+    ['', null],
+    ['abc', null],
+    ['0.5', null],
+    ['-1', null],
+    ['12.345', null],
   ])('sends %j as %j', (amount, integral) => {
     expect(cashIntegral(amount)).toBe(integral)
   })

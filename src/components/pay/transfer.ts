@@ -1,5 +1,5 @@
 import type { ApiName } from '@/core/apis'
-import { compareYuan, decimalProduct, formatFen, percentText, toFen, wholePart } from '@/core/money'
+import { compareYuan, decimalProduct, formatFen, percentText, readTypedAmount, toFen, wholePart } from '@/core/money'
 
 /** The least fee of a money transfer between members, yuan. */
 export const MIN_TRANSFER_FEE = '2.00'
@@ -7,6 +7,11 @@ export const MIN_TRANSFER_FEE = '2.00'
 export const MIN_MELON_TRANSFER = 5
 export const STATEMENT_PAGE = '/pages/income/details'
 export const MEMBER_CENTRE_PAGE = '/pages/zelvora/mine'
+/** Told when a typed amount is refused and the page has no notice of its own for it. */
+export const BAD_AMOUNT_TEXT = '请输入正确的金额'
+
+/** A typed amount checked before sending: the text to send, or the notice that stops it. */
+export type CheckedAmount = { price: string } | { problem: string }
 
 /** rate × amount to the fen, half-up, as text; null when either is no number. */
 function feeText(rate: unknown, amount: unknown): string | null {
@@ -45,12 +50,13 @@ export function melonAmount(typed: string, transferable: unknown): string {
   return wholePart(capped) ?? ''
 }
 
-/** The check of "确认" before a move to the principal: the notice that stops it, or null. */
-export function melonProblem(amount: string): string | null {
-  if (amount.includes('.')) return '请输入正整数'
+/** The checks of "确认" before a move to the principal, in their order; a whole number of yuan is sent. */
+export function melonPrice(amount: string): CheckedAmount {
+  if (amount.includes('.')) return { problem: '请输入正整数' }
   const against = compareYuan(amount, MIN_MELON_TRANSFER)
-  if (against === null || against === -1) return '提现金额不能小于5'
-  return null
+  if (against === null || against === -1) return { problem: '提现金额不能小于5' }
+  const price = readTypedAmount(amount, { whole: true })
+  return price === null ? { problem: '请输入正整数' } : { price }
 }
 
 /** A mobile number: 11 digits, 1 then one of 3 to 9. */
@@ -73,9 +79,11 @@ export function cashProblem(form: CashForm): string | null {
   return null
 }
 
-/** The whole part of the amount; "0" for an empty or non-numeric one. */
-export function cashIntegral(amount: string): string {
-  return wholePart(amount) ?? '0'
+/** What `integral` carries: the whole part of a typed amount of at least 1; null when there is none. */
+export function cashIntegral(amount: string): string | null {
+  const read = readTypedAmount(amount)
+  const integral = read === null ? null : wholePart(read)
+  return integral === null || integral === '0' ? null : integral
 }
 
 /** One of the two transfers between members. */
@@ -94,6 +102,8 @@ export interface MemberTransferPage {
   /** The "温馨提示" with the rate. */
   tip: boolean
   emptyAmountText: string
+  /** The amount counts units (whole numbers), not yuan. */
+  whole: boolean
   api: Extract<ApiName, 'send_money' | 'balance_send'>
   /** After success: back, or the statement of the `coin` balance. */
   after: 'back' | 'statement'
@@ -110,6 +120,7 @@ export const MONEY_TRANSFER: MemberTransferPage = {
   rateField: 'money_commission',
   tip: true,
   emptyAmountText: '转赠金额不能为空',
+  whole: false,
   api: 'send_money',
   after: 'back',
 }
@@ -125,6 +136,7 @@ export const POINTS_TRANSFER: MemberTransferPage = {
   rateField: 'xigua_commission',
   tip: false,
   emptyAmountText: '转赠个数不能为空',
+  whole: true,
   api: 'balance_send',
   after: 'statement',
 }

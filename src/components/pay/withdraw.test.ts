@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adSpared, bankOf, belowMinimum, serviceClosed, withdrawConfigOf, withdrawFee, withdrawState } from './withdraw'
+import { adSpared, bankOf, serviceClosed, withdrawConfigOf, withdrawFee, withdrawPrice, withdrawState } from './withdraw'
 
 describe('the withdrawal fee', () => {
   it.each([
@@ -18,14 +18,25 @@ describe('the withdrawal fee', () => {
 
 describe('the minimum', () => {
   it.each([
-    ['10.00', '10', false],
-    ['10.00', '9.99', true],
-    ['10.00', '', true],
-    ['10.00', 'abc', true],
-    [10, '10.01', false],
-    ['', '0.01', false],
-  ])('with min_money %j the amount %j stops: %s', (min, amount, stops) => {
-    expect(belowMinimum(amount, min)).toBe(stops)
+    ['10.00', '10', { price: '10.00' }],
+    ['10.00', ' 10.5 ', { price: '10.50' }],
+    [10, '10.01', { price: '10.01' }],
+    ['', '0.01', { price: '0.01' }],
+    ['abc', '3', { price: '3.00' }],
+    [20, 88.5, { price: '88.50' }],
+    ['10.00', '9.99', { problem: '提现金额不能小于10.00' }],
+    ['10.00', '', { problem: '提现金额不能小于10.00' }],
+    ['10.00', '0', { problem: '提现金额不能小于10.00' }],
+    ['10.00', '-50', { problem: '提现金额不能小于10.00' }],
+    ['20', '19.995', { problem: '提现金额不能小于20' }],
+    ['20', '20.005', { problem: '请输入正确的金额' }],
+    ['10.00', '10.', { problem: '请输入正确的金额' }],
+    ['10.00', 'abc', { problem: '请输入正确的金额' }],
+    ['10.00', '1e3', { problem: '请输入正确的金额' }],
+    ['', '', { problem: '请输入正确的金额' }],
+    ['', '0', { problem: '请输入正确的金额' }],
+  ])('with min_money %j the amount %j gives %j', (min, amount, checked) => {
+    expect(withdrawPrice(amount, min)).toEqual(checked)
   })
 })
 
@@ -33,7 +44,8 @@ describe('the ad gate', () => {
   it.each([
     [1, true],
     ['1', true],
-    ['0', true],
+    [true, true],
+    ['0', false],
     [0, false],
     ['', false],
     [false, false],

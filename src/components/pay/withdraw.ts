@@ -1,6 +1,8 @@
-import { compareYuan, decimalProduct, formatFen, toFen } from '@/core/money'
+import { compareYuan, decimalProduct, formatFen, readTypedAmount, toFen } from '@/core/money'
+import { isAdVip } from '@/core/types/member'
 import { isRecord, readText } from '@/core/types/read'
 import { toNumber } from '@/core/values'
+import { BAD_AMOUNT_TEXT, type CheckedAmount } from './transfer'
 import type { WithdrawBank, WithdrawPreview, WithdrawRecord } from './types'
 
 /** The fee rate of the withdrawal form; no reply changes it. */
@@ -64,18 +66,23 @@ export function withdrawFee(amount: unknown, minFee: unknown): string {
 }
 
 /**
- * The minimum check: an amount equal to `min_money` passes; an empty or non-numeric amount
- * does not. A minimum that is no number holds nothing back.
+ * The check of "确认提现": the amount read is sent. One below `min_money` as a number (an empty
+ * amount counts as 0; an equal one passes) gets the minimum's notice, any other refused amount
+ * "请输入正确的金额". A minimum that is no number holds nothing back.
  */
-export function belowMinimum(amount: unknown, minMoney: unknown): boolean {
-  if (toFen(amount) === null) return true
+export function withdrawPrice(amount: unknown, minMoney: unknown): CheckedAmount {
   const floor = textOf(minMoney)
-  return compareYuan(amount, floor.trim() === '' ? 0 : floor) === -1
+  const typed = textOf(amount).trim()
+  const price = readTypedAmount(typed)
+  if (compareYuan(price ?? (typed === '' ? 0 : typed), floor.trim() === '' ? 0 : floor) === -1) {
+    return { problem: `提现金额不能小于${floor}` }
+  }
+  return price === null ? { problem: BAD_AMOUNT_TEXT } : { price }
 }
 
-/** `ad_vip` spares the video for any value but the number 0, an empty text, false or none. */
+/** `ad_vip` spares the video as the member record reads it. */
 export function adSpared(adVip: unknown): boolean {
-  return adVip !== undefined && adVip !== null && adVip !== 0 && adVip !== '' && adVip !== false
+  return isAdVip(adVip)
 }
 
 export type WithdrawTone = 'blue' | 'orange' | 'black' | 'green'

@@ -12,7 +12,8 @@ export interface ParsedAddress {
   details: string
 }
 
-const MOBILE = /(?<!\d)1[2-9]\d{9}(?!\d)/
+// No lookbehind: Safari before 16.4 cannot even parse it. The first group is the character before.
+const MOBILE = /(^|\D)(1[2-9]\d{9})(?!\d)/
 const SEPARATORS = /[\s,，;；、|:：]+/
 /** Labels people paste along with the values ("收货人：张三"). */
 const LABELS = /(收货人|收件人|联系人|姓名|手机号码|手机号|手机|联系电话|电话|所在地区|详细地址|收货地址|地址)\s*[:：]/g
@@ -49,12 +50,37 @@ function take(text: string, pattern: RegExp): [string, string] {
   return match ? [match[0], text.slice(match[0].length)] : ['', text]
 }
 
-/** Where a region name starts in a segment: a province-level name anywhere, else an ending at its start. */
+const SHORT_PROVINCES = [...MUNICIPALITIES, ...KNOWN_PROVINCES.map((p) => p.short)]
+
+/** True when `rest`, the text behind the short province-level name `short`, goes on as its region. */
+function regionFollows(short: string, rest: string): boolean {
+  const after = MUNICIPALITIES.includes(short) ? rest.replace(/^市/, '') : rest.replace(PROVINCE_SUFFIX_AT_START, '')
+  // 湖南北京市: another province starts there ("吉林吉林市" is one province and its city).
+  if (SHORT_PROVINCES.some((other) => other !== short && after.startsWith(other))) return false
+  return after.startsWith(MUNICIPAL_CITY) || CITY_BY_ENDING.test(after) || AREA_BY_ENDING.test(after)
+}
+
+/**
+ * Where a region name starts in a segment: a full province name anywhere, or a short one ("吉林")
+ * that a city or area follows, so that a name such as 张吉林 or 王海南 stays a name; else an ending
+ * at its start.
+ */
 function regionStart(segment: string): number {
   let first = -1
-  for (const short of [...MUNICIPALITIES, ...KNOWN_PROVINCES.map((p) => p.short)]) {
-    const at = segment.indexOf(short)
-    if (at >= 0 && (first < 0 || at < first)) first = at
+  const consider = (at: number) => {
+    if (first < 0 || at < first) first = at
+  }
+  for (const { full } of KNOWN_PROVINCES) {
+    const at = segment.indexOf(full)
+    if (at >= 0) consider(at)
+  }
+  for (const short of SHORT_PROVINCES) {
+    for (let at = segment.indexOf(short); at >= 0; at = segment.indexOf(short, at + 1)) {
+      if (regionFollows(short, segment.slice(at + short.length))) {
+        consider(at)
+        break
+      }
+    }
   }
   if (first >= 0) return first
   const [province, rest] = take(segment, PROVINCE_BY_ENDING)
@@ -89,10 +115,11 @@ export function parseAddress(text: string): ParsedAddress {
   if (cleaned.trim() === '') return { ...EMPTY }
 
   const match = MOBILE.exec(cleaned)
-  const mobile = match ? match[0] : ''
+  const mobile = match ? match[2] : ''
+  const mobileAt = match ? match.index + match[1].length : -1
   const splitInto = (part: string) => part.split(SEPARATORS).filter((segment) => segment !== '')
-  const before = splitInto(match ? cleaned.slice(0, match.index) : cleaned)
-  const after = match ? splitInto(cleaned.slice(match.index + mobile.length)) : []
+  const before = splitInto(match ? cleaned.slice(0, mobileAt) : cleaned)
+  const after = match ? splitInto(cleaned.slice(mobileAt + mobile.length)) : []
   const segments = [...before, ...after]
 
   let addressAt = -1

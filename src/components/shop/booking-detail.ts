@@ -85,7 +85,8 @@ export function walkBookingBlocks(blocks: unknown, logoObject: string, own: read
   return found
 }
 
-export const bookingTitle = (info: BookingOrderInfo | null) => `${info?.merchant_title ?? ''} 预订详情`
+/** "<store> 预订详情"; without a store name, no blank before it. */
+export const bookingTitle = (info: BookingOrderInfo | null) => `${info?.merchant_title ?? ''} 预订详情`.trim()
 
 /** The chat card: the store's once the member is known, else the app's own without `share_id`. */
 export function bookingChatCard(orderId: string, info: BookingOrderInfo | null, member: Member | null): ShareCard {

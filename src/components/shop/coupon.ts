@@ -2,10 +2,10 @@ import type { ApiName } from '@/core/apis'
 import { $config } from '@/core/config'
 import { toNumber } from '@/core/values'
 import { formatFen, percentOfFen, toFen } from '@/core/money'
-import { fetchData, listOf } from '@/core/remote'
-import { readCoupons, type Coupon } from '@/core/types/coupon'
+import { fetchPageEntries } from '@/composables/page-entries'
+import { readCoupon, type Coupon } from '@/core/types/coupon'
 import type { Numeric } from '@/core/types/member'
-import { isRecord, readNumeric, readText } from '@/core/types/read'
+import { isRecord, readNumeric, readText, type PageRows } from '@/core/types/read'
 
 /** Pictures of the object store that the coupon forms draw. */
 export const couponPictures = {
@@ -32,10 +32,8 @@ export function isReceived(coupon: Coupon): boolean {
 }
 
 /** One page of coupons; rejects when the page could not be had, so it can be asked again. */
-export async function fetchCouponPage(name: ApiName, params: Record<string, unknown>): Promise<Coupon[]> {
-  const rows = await fetchData(name, params, { accept: listOf<unknown>() })
-  if (rows === null) throw new Error(`${name} gave no page`)
-  return readCoupons(rows)
+export function fetchCouponPage(name: ApiName, params: Record<string, unknown>): Promise<PageRows<Coupon>> {
+  return fetchPageEntries(name, params, readCoupon)
 }
 
 /** The popup record of `give`. */

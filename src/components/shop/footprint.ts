@@ -5,7 +5,7 @@ import { goPage } from '@/core/app-values'
 import type { Params } from '@/core/http'
 import { formatYuan } from '@/core/money'
 import { buildUrl } from '@/core/query'
-import { isRecord, readRows, readText, type UnknownRecord } from '@/core/types/read'
+import { isRecord, readRows, readText, type PageRows, type UnknownRecord } from '@/core/types/read'
 
 /** The entries of footprints and favourites come 20 to a page. */
 export const FOOTPRINT_PAGE_SIZE = 20
@@ -78,8 +78,14 @@ export function readFootprintEntry(row: unknown): FootprintEntry | null {
 }
 
 /** One page of entries; rejects when the page could not be had, so the next reach asks it again. */
-export function fetchFootprintPage(name: ApiName, params: Params): Promise<FootprintEntry[]> {
+export function fetchFootprintPage(name: ApiName, params: Params): Promise<PageRows<FootprintEntry>> {
   return fetchPageEntries(name, params, readFootprintEntry)
+}
+
+/** An entry's id within its kind's list; a video has none. */
+export function entryKey(entry: FootprintEntry): string | null {
+  if (entry.product?.id) return `product-${entry.product.id}`
+  return entry.merchant?.id ? `merchant-${entry.merchant.id}` : null
 }
 
 export function entryPicture(entry: FootprintEntry): string {

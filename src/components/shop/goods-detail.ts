@@ -90,10 +90,14 @@ function buyButton(goods: Goods, member: Member | null): GoodsButton {
   return opens('立即购买')
 }
 
+/** Whether the goods go into the cart: cash-only goods outside the gift and diamond categories. */
+export const offersCart = (goods: Goods): boolean =>
+  is(goods.point_exchange_type, CASH_ONLY) && !NO_CART_CATEGORIES.includes(categoryOf(goods))
+
 /** The buttons of the bottom bar of ordinary and flash-sale goods. */
 export function goodsButtons(goods: Goods, member: Member | null): GoodsBar {
   if (!is(goods.point_exchange_type, CASH_ONLY)) return { addCart: false, buy: opens(buyLabel(goods)) }
-  return { addCart: !NO_CART_CATEGORIES.includes(categoryOf(goods)), buy: buyButton(goods, member) }
+  return { addCart: offersCart(goods), buy: buyButton(goods, member) }
 }
 
 /** Gift and diamond goods show no favourite and no cart icon. */

@@ -108,6 +108,17 @@ describe('adding to the cart', () => {
     expect(s.counts).toEqual([5])
   })
 
+  it('reports no count when cart_count is refused after the goods went in', async () => {
+    answer('cart_count', { code: 500, message: '服务繁忙' }, { method: 'get' })
+    const s = await sheet()
+    s.api.setData(goods())
+    await s.open()
+    await s.tap('sheet-cart')
+    expect(s.app.notice.texts('success')).toEqual(['加入购物车成功'])
+    expect(s.counts).toEqual([])
+    expect(getCache('cart_num')).toBe(false)
+  })
+
   it('shows a refusal and reports nothing', async () => {
     answer('cart_create', { code: 422, message: '库存不足' })
     const s = await sheet()
@@ -166,6 +177,23 @@ describe('buying at once', () => {
     expect(entry.query).toEqual({ type: 'buy_now', data: entry.query.data, ...extras })
     expect(JSON.parse(entry.query.data)).toEqual({ sku_id: SPECIAL_GOODS.flashSale * 10 + 1, num: 1 })
     expect(s.isOpen()).toBe(false)
+  })
+
+  it.each([
+    [null, '立即购买', true],
+    [{ label: '立即兑换', grey: false }, '立即兑换', true],
+    [{ label: '钻石不足', grey: true }, '钻石不足', false],
+  ])('with the bar\'s button %j reads "%s" and opens checkout: %s', async (buy, label, opens) => {
+    const s = await sheet({ props: { buy } })
+    s.api.setData(goods())
+    await s.open()
+    const button = s.wrapper.get('[data-test="sheet-buy"]')
+    expect(button.text()).toBe(label)
+    expect(button.attributes('disabled') === undefined).toBe(opens)
+    ;(button.element as HTMLElement).click()
+    await settle()
+    expect(s.checkout() !== null).toBe(opens)
+    expect(s.wrapper.find('[data-test="sheet-cart"]').exists()).toBe(true)
   })
 
   it('carries the chosen number, never beyond the stock', async () => {

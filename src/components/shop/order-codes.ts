@@ -151,7 +151,7 @@ const YUAN_SIGN = '￥'
 export function linePriceParts(line: OrderLine): PricePart[] {
   const parts: PricePart[] = []
   const cashFirst = () => {
-    if (codeOf(line.price) > 0) parts.push({ text: `${YUAN_SIGN}${readText(line.price)}+`, tone: 'cash' })
+    if (codeOf(line.price) > 0) parts.push({ text: `${YUAN_SIGN}${formatYuan(line.price)}+`, tone: 'cash' })
   }
   const points = codeOf(line.pay_point) > 0
   const coins = codeOf(line.pay_coin) > 0
@@ -164,7 +164,8 @@ export function linePriceParts(line: OrderLine): PricePart[] {
     parts.push({ text: `${readText(line.pay_coin)}个茶平方`, tone: 'points' })
   }
   if (!points && !coins) {
-    parts.push({ text: `${YUAN_SIGN}${yuanText(line.price)}`, tone: 'plain' })
+    const cash = formatYuan(line.price)
+    if (cash) parts.push({ text: `${YUAN_SIGN}${cash}`, tone: 'plain' })
     if (codeOf(line.pay_jewel) > 0) parts.push({ text: `+${readText(line.pay_jewel)}钻石`, tone: 'jewel' })
   }
   return parts

@@ -27,6 +27,20 @@ describe('the order id of the entry', () => {
   ])('%s', (_case, query, id) => {
     expect(detailOrderId(query)).toBe(id)
   })
+
+  // As the page stack hands `q` over: decoded once from the launch address.
+  it.each([
+    ['1', '1'],
+    ['1/2', ''],
+    ['1?x=1', ''],
+    ['a#b', ''],
+    ['..', ''],
+    ['%2e%2e', ''],
+    ['', ''],
+  ])('takes order_id %j whole: %j', (value, id) => {
+    expect(detailOrderId({ q: `order_id=${value}` })).toBe(id)
+    expect(detailOrderId({ q: `shop=3&order_id=${encodeURIComponent(value)}` })).toBe(id)
+  })
 })
 
 const order = (over: Partial<Order> = {}): Order => ({ id: 1, order_sn: 'ZV1', order_type: 1, shipping_type: 1, ...over })
@@ -111,7 +125,9 @@ describe('the bottom bar', () => {
     ['a courier goods order done', { order_status: 4 }, ['express']],
     ['a pick-up order sent', { order_status: 2, shipping_type: 2 }, ['take']],
     ['a booking sent', { order_status: 2, order_type: 10 }, ['take']],
-    ['a store order', { order_status: 1, merchant_type: '1' }, ['verify']],
+    ['a store order', { order_status: 1, merchant_type: '1', verification_code: 'ZV88' }, ['verify']],
+    ['a store order without a code', { order_status: 1, merchant_type: 1, verification_code: '' }, []],
+    ['a store order with a blank code', { order_status: 1, merchant_type: 1, verification_code: '  ' }, []],
   ] as [string, Partial<Order>, Shown[]][])('%s: %j', (_case, over, buttons) => {
     expect(shown(over)).toEqual(buttons)
   })

@@ -1,5 +1,6 @@
 import { showSuccess } from '@/core/helpers'
-import { buildUrl, type Query } from '@/core/query'
+import { buildUrl, parseQuery, type Query } from '@/core/query'
+import { refusalText, type ActionReply } from '@/core/remote'
 import { timeFormat } from '@/core/time'
 import type { Address } from '@/core/types/address'
 import type { Order, OrderVoucher } from '@/core/types/order'
@@ -13,10 +14,22 @@ export { ORDER_RELOAD_KEY } from './order-codes'
 
 export const COPIED_TEXT = '复制成功'
 
-/** A scanned text's key=value runs; only `order_id` is read. */
-const SCAN_PAIR = /(\w+)=(\w+)/g
+export const MISSING_ID_TEXT = '参数有误'
+/** What a first load that cannot be had says when the server gave no word of its own. */
+export const ORDER_UNREADABLE_TEXT = '订单信息有误'
 
-/** The order id of a scanned text: its last `order_id`; empty when it has none or cannot be decoded. */
+/** The reason a first load cannot be shown: a refusal's `message`, else ORDER_UNREADABLE_TEXT. */
+export function orderRefusalText(outcome: ActionReply<unknown>): string {
+  return refusalText(outcome, ORDER_UNREADABLE_TEXT)
+}
+
+/** An order id as a scanned text may carry it: letters, digits and underscores only. */
+const PLAIN_ID = /^\w+$/
+
+/**
+ * The order id of a scanned text: its `order_id`, taken whole, when that is a plain id; empty when
+ * the text has none, cannot be decoded or carries anything else (a path, a query, a fragment).
+ */
 export function orderIdOfScan(q: string): string {
   let text: string
   try {
@@ -24,11 +37,11 @@ export function orderIdOfScan(q: string): string {
   } catch {
     return ''
   }
-  let id = ''
-  for (const [, key, value] of text.matchAll(SCAN_PAIR)) {
-    if (key === 'order_id') id = value
-  }
-  return id
+  // A scanned link carries its pairs after its "?"; a "?" inside a value stays in that value.
+  const at = text.indexOf('?')
+  const pairs = at >= 0 && !text.slice(0, at).includes('=') ? text.slice(at + 1) : text
+  const id = (parseQuery(pairs).order_id ?? '').trim()
+  return PLAIN_ID.test(id) ? id : ''
 }
 
 /** The detail's order id: from `q` when the query holds one (any `id` is then ignored), else `id`. */
@@ -116,13 +129,16 @@ export interface DetailButtons {
   take: boolean
 }
 
-/** The bottom bar's buttons; "拼团详情" needs the loaded group to be a timed lottery group. */
+/**
+ * The bottom bar's buttons; "拼团详情" needs the loaded group to be a timed lottery group, and
+ * "核销码" a code to draw.
+ */
 export function detailButtons(order: Order, group: Wholesale | null): DetailButtons {
   const status = codeOf(order.order_status)
   const own = order.wholesale
   const groupShown = present(own) && codeOf(own.state) !== 1 && readText(own.id) !== undefined && codeOf(group?.type) === LOTTERY_GROUP
   return {
-    verify: codeOf(order.merchant_type) === 1,
+    verify: codeOf(order.merchant_type) === 1 && (readText(order.verification_code) ?? '').trim() !== '',
     remove: status === -4,
     cancel: status === 0 || status === 20,
     pay: status === 0,

@@ -14,7 +14,7 @@ function drawn(value: OrderLine | null, newtxt?: string) {
 describe('the line price', () => {
   it.each<[string, OrderLine, string]>([
     ['points only', { price: 0, pay_point: 100 }, '100积分'],
-    ['cash and points', { price: 9.9, pay_point: 100 }, '￥9.9+100积分'],
+    ['cash and points', { price: 9.9, pay_point: 100 }, '￥9.90+100积分'],
     ['cash and tea squares', { price: '9.90', pay_coin: 2 }, '￥9.90+2个茶平方'],
     ['points and tea squares both', { price: 0, pay_point: 300, pay_coin: 2 }, '300积分2个茶平方'],
     ['cash with diamonds', { price: '45', pay_jewel: 2 }, '￥45.00+2钻石'],
@@ -29,7 +29,7 @@ describe('the line price', () => {
     const { wrapper } = drawn(line({ price: 9.9, pay_point: 100 }))
     const parts = wrapper.findAll('[data-test="line-price"] > span')
     expect(parts.map((part) => [part.text(), part.classes()])).toEqual([
-      ['￥9.9+', ['text-red']],
+      ['￥9.90+', ['text-red']],
       ['100积分', ['text-orange']],
     ])
   })
@@ -60,6 +60,17 @@ describe('the line', () => {
   ])('kind tag: %s', (_case, over, newtxt, tag) => {
     const { text } = drawn(line(over), newtxt)
     expect(text('kind-tag').exists() ? text('kind-tag').text() : null).toBe(tag)
+  })
+
+  it.each<[string, OrderLine, string]>([
+    ['a quantity that is an object', { num: { __obj: 1 } as never }, '￥128.00'],
+    ['a price that is no amount', { price: 'abc' }, ''],
+    ['neither', { num: 'x', price: { __obj: 1 } as never, product_name: { __obj: 1 } as never }, ''],
+  ])('shows nothing for %s', (_case, over, price) => {
+    const { wrapper, text } = drawn(line(over))
+    expect(text('line-price').text()).toBe(price)
+    expect(wrapper.text()).not.toMatch(/__obj|abc|x\{/)
+    expect(text('line-num').exists()).toBe(over.num === undefined)
   })
 
   it.each([null, {}])('draws nothing for %j', (value) => {

@@ -152,10 +152,16 @@ describe('points exchange', () => {
     return { ...view, posts: () => sentTo(sent, 'exchange_point') }
   }
 
-  it('posts at once for a member spared the video', async () => {
-    const view = await confirm(true)
+  it.each([[true], [1], ['1']])('posts at once for a member spared the video (ad_vip %j)', async (adVip) => {
+    const view = await confirm(adVip)
     expect(ad.requests).toEqual([])
     expect(view.posts().map((r) => [r.method, r.body.orderId])).toEqual([['POST', '1022']])
+  })
+
+  it.each([[0], ['0'], [''], [null]])('shows the video first for ad_vip %j', async (adVip) => {
+    const view = await confirm(adVip)
+    expect(ad.requests).toHaveLength(1)
+    expect(view.posts()).toHaveLength(1)
   })
 
   it('shows the video first, and exchanges once it has been watched to the end', async () => {

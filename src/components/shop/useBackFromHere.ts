@@ -1,14 +1,13 @@
+import { useOnTop } from '@/composables/useOnTop'
 import { navigateBack } from '@/core/app-values'
-import { usePageEntry } from '@/platform/lifecycle'
-import { pageStack } from '@/platform/page-stack'
 
 /**
  * Goes back from the calling page, after a notice or a delay: only while that page is still on
  * top, so that a member who left meanwhile does not lose the page below as well.
  */
 export function useBackFromHere(): () => void {
-  const entry = usePageEntry()
+  const onTop = useOnTop()
   return () => {
-    if (pageStack().top?.key === entry.key) navigateBack()
+    if (onTop()) navigateBack()
   }
 }

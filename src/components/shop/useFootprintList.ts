@@ -3,7 +3,7 @@ import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import type { ApiName } from '@/core/apis'
 import { showError } from '@/core/helpers'
 import type { Params } from '@/core/http'
-import { fetchFootprintPage, FOOTPRINT_PAGE_SIZE, openFootprintEntry, type FootprintEntry, type FootprintKind } from './footprint'
+import { entryKey, fetchFootprintPage, FOOTPRINT_PAGE_SIZE, openFootprintEntry, type FootprintEntry, type FootprintKind } from './footprint'
 
 export interface FootprintListOptions {
   /** The entries API; a page sends `page`, `pageSize`, the kind's key as `type`, then `params`. */
@@ -37,6 +37,7 @@ export function useFootprintList(options: FootprintListOptions): FootprintList {
   const entries = usePagedList<FootprintEntry>({
     pageSize: FOOTPRINT_PAGE_SIZE,
     askAfterEnd: true,
+    keyOf: entryKey,
     fetchPage: ({ page, pageSize }) => fetchFootprintPage(options.api, { page, pageSize, type: kindKey.value, ...options.params?.() }),
     onEnd: ({ page }) => {
       if (page > 1) showError(options.endText)

@@ -10,10 +10,10 @@ import type { Member, Numeric } from '@/core/types/member'
 import { readNumeric } from '@/core/types/read'
 import { readOrderPreview, type OrderCreateRequest, type OrderPreview, type SettleEntry } from '@/core/types/settle'
 import { isOn } from '@/core/values'
+import { useOnTop } from '@/composables/useOnTop'
 import { useSubmit } from '@/composables/useSubmit'
 import { notice } from '@/platform/notice'
-import { usePageEntry } from '@/platform/lifecycle'
-import { pageStack, redirect } from '@/platform/page-stack'
+import { redirect } from '@/platform/page-stack'
 import { readInvoice, type Invoice } from './invoice'
 import {
   bindRedPaperChange as redPaperAmountOf,
@@ -84,7 +84,7 @@ function newForm(): OrderCreateRequest {
 
 /** Checkout: the entry, the preview, the choices and their sums, and the order's creation. */
 export function useSettle({ addressBlock, invoiceBlock }: SettleOptions) {
-  const entry = usePageEntry()
+  const onTop = useOnTop()
   const detail = shallowRef<OrderPreview | null>(null)
   const previewLoading = ref(false)
   const member = shallowRef<Member | null>(null)
@@ -335,9 +335,29 @@ export function useSettle({ addressBlock, invoiceBlock }: SettleOptions) {
     return null
   }
 
+  /** The order this page created: from then on the page only goes on to it, it never creates another. */
+  const createdId = ref<Numeric | null>(null)
+  const orderCreated = computed(() => createdId.value !== null)
+
+  async function goOnToOrder() {
+    const id = createdId.value
+    if (id === null || !onTop()) return
+    busy.value = true
+    // A redirect that did not happen leaves the submit to try it again, never to post a second order.
+    if (!(await redirect(buildUrl(PAY_PAGE, { id })))) busy.value = false
+  }
+
+  /** On a show: true when the page has created its order, which it then goes on to. */
+  function showCreatedOrder(): boolean {
+    if (!orderCreated.value) return false
+    void goOnToOrder()
+    return true
+  }
+
   async function createOrder() {
     const preview = detail.value
     if (!preview || busy.value || !submitControl.value.enabled) return
+    if (orderCreated.value) return goOnToOrder()
     if (gift.value && !member.value) return
     if (!bindBuyerChange()) return
     await run(
@@ -352,15 +372,10 @@ export function useSettle({ addressBlock, invoiceBlock }: SettleOptions) {
           if (outcome.reply) showError(outcome.reply)
           return outcome
         }
-        const id = outcome.data
-        showSuccess('提交成功', () => {
-          // A member who left checkout during the notice keeps the page they went to.
-          if (pageStack().top?.key !== entry.key) {
-            busy.value = false
-            return
-          }
-          void redirect(buildUrl(PAY_PAGE, { id })).finally(() => (busy.value = false))
-        })
+        createdId.value = outcome.data
+        // A member who left checkout during the notice keeps the page they went to; checkout goes on
+        // to the order when it shows again.
+        showSuccess('提交成功', () => void goOnToOrder())
         return outcome
       },
       { loading: '提交中...', keepBusyOnSuccess: true },
@@ -407,5 +422,6 @@ export function useSettle({ addressBlock, invoiceBlock }: SettleOptions) {
     takeReturnedChoices,
     bindBuyerChange,
     createOrder,
+    showCreatedOrder,
   }
 }

@@ -1,3 +1,6 @@
+import { isOn, toNumber } from '../values'
+import { isRecord, readNumeric } from './read'
+
 /** A number or flag as the server sends it: a number or a numeric text. */
 export type Numeric = number | string
 
@@ -73,6 +76,24 @@ export interface Member {
   max_credit_score?: Numeric
   /** Login password set ("1"), as some replies carry it. */
   is_pwd?: Numeric
+}
+
+/**
+ * A reply counts as the member's record only when it carries the member's id: a record without one
+ * (an empty object, a list wrapper) would show an empty profile whose save wipes the real one.
+ */
+export function isMemberRecord(value: unknown): value is Member {
+  if (!isRecord(value)) return false
+  const id = readNumeric(value.id)
+  return id !== undefined && toNumber(id) > 0
+}
+
+/**
+ * `ad_vip`, read alike by the withdrawal and the order card: true, 1 or "1" spares the member the
+ * rewarded video; "0" and anything else does not.
+ */
+export function isAdVip(flag: unknown): boolean {
+  return flag === true || isOn(flag)
 }
 
 /** The app configuration record (`config`). */

@@ -1,6 +1,6 @@
 import type { Coupon } from './coupon'
 import type { MemberAccount, Numeric } from './member'
-import { isRecord, readNumeric, readRows } from './read'
+import { isRecord, readNumeric, readRows, readText } from './read'
 
 /**
  * One line of an order; the lines of the checkout preview carry the same names.
@@ -166,14 +166,32 @@ export interface Order {
   product?: OrderLine[]
 }
 
+/** An order line from a server row, each field read as its kind; null for a row that is no record. */
+export function readOrderLine(row: unknown): OrderLine | null {
+  if (!isRecord(row)) return null
+  return {
+    product_picture: readText(row.product_picture),
+    product_name: readText(row.product_name),
+    sku_name: readText(row.sku_name),
+    price: readNumeric(row.price),
+    num: readNumeric(row.num),
+    pay_point: readNumeric(row.pay_point),
+    pay_coin: readNumeric(row.pay_coin),
+    pay_jewel: readNumeric(row.pay_jewel),
+    service_charge: readNumeric(row.service_charge),
+    new_type: readText(row.new_type),
+    new_txt: readText(row.new_txt),
+  }
+}
+
 /**
- * An order from a server row: its fields as sent, its lines kept only where they are records.
+ * An order from a server row: its fields as sent, its lines read field by field where they are records.
  * Null for a row that is no record or has no id.
  */
 export function readOrder(row: unknown): Order | null {
   if (!isRecord(row)) return null
   const id = readNumeric(row.id)
   if (id === undefined) return null
-  const product = readRows<OrderLine>(row.product, (line) => (isRecord(line) ? (line as OrderLine) : null))
+  const product = readRows(row.product, readOrderLine)
   return { ...(row as Order), id, product }
 }

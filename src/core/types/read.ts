@@ -31,3 +31,15 @@ export function readRows<T>(rows: unknown, read: (row: unknown) => T | null): T[
   }
   return kept
 }
+
+/** One page of a list: the rows `read` accepts, and how many rows the server sent. */
+export interface PageRows<T> {
+  rows: T[]
+  /** Rows in the reply, unreadable ones included: a page's end is decided on these, not on `rows`. */
+  sent: number
+}
+
+/** The rows of one page of a list; null when `rows` is no list (a failed page, not an empty one). */
+export function readPage<T>(rows: unknown, read: (row: unknown) => T | null): PageRows<T> | null {
+  return Array.isArray(rows) ? { rows: readRows(rows, read), sent: rows.length } : null
+}

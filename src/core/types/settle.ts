@@ -2,7 +2,7 @@ import { buildUrl } from '../query'
 import { readAddress, type Address } from './address'
 import { readCoupons, type Coupon } from './coupon'
 import type { MemberAccount, Numeric } from './member'
-import type { OrderLine } from './order'
+import { readOrderLine, type OrderLine } from './order'
 import { isRecord, readNumeric, readRows, readText } from './read'
 
 /** The checkout page. */
@@ -101,6 +101,13 @@ export interface OrderPreview {
   }
 }
 
+/** A preview line from a server row, each field read as its kind; null for a row that is no record. */
+export function readPreviewLine(row: unknown): PreviewLine | null {
+  const line = readOrderLine(row)
+  if (!line || !isRecord(row)) return null
+  return { ...line, product_money: readNumeric(row.product_money), gift_flag: readNumeric(row.gift_flag) }
+}
+
 function recordOrEmpty(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {}
 }
@@ -117,7 +124,7 @@ export function readOrderPreview(data: unknown): OrderPreview | null {
   const invoice = recordOrEmpty(data.invoice)
   const address = readAddress(data.address)
   return {
-    products: recordRows<PreviewLine>(data.products),
+    products: readRows(data.products, readPreviewLine),
     coupons: readCoupons(data.coupons),
     quota: readNumeric(data.quota),
     is_open_logistics: readNumeric(data.is_open_logistics),

@@ -28,7 +28,7 @@ beforeEach(() => vi.useFakeTimers())
 
 describe('profile page', () => {
   it('shows the member record with the gender selected', async () => {
-    answer('member_my', { code: 200, data: { nickname: '阿青', realname: '林青', gender: 2, head_portrait: './a.svg' } })
+    answer('member_my', { code: 200, data: { id: 10086, nickname: '阿青', realname: '林青', gender: 2, head_portrait: './a.svg' } })
     const at = await openEdit()
     expect((find(at, 'input[placeholder="请输入昵称"]') as HTMLInputElement).value).toBe('阿青')
     expect((find(at, 'input[placeholder="请输入姓名"]') as HTMLInputElement).value).toBe('林青')
@@ -113,6 +113,9 @@ describe('without a member record', () => {
     ['data a text', { code: 200, data: 'member' }],
     ['data a number', { code: 200, data: 7 }],
     ['data a list', { code: 200, data: [{ nickname: '阿青' }] }],
+    ['a record without an id', { code: 200, data: JSON.parse('{"__proto__":{"id":1},"constructor":{},"list":[],"items":[]}') }],
+    ['a record whose id is empty', { code: 200, data: { id: '', nickname: '' } }],
+    ['a record whose id is 0', { code: 200, data: { id: 0, nickname: '' } }],
   ])('%s: no form, and nothing is sent', async (_name, reply) => {
     answer('member_my', reply)
     const sent = recordRequests()

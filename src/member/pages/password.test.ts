@@ -148,7 +148,7 @@ describe('the pay password form', () => {
 
   it('reads the mobile again each time the page shows', async () => {
     const at = await openPage('/member/pages/password2')
-    answer('member_my', { code: 200, data: { mobile: '13900139000' } })
+    answer('member_my', { code: 200, data: { id: 10086, mobile: '13900139000' } })
     await at.stack.open('/member/pages/setting')
     await at.settle()
     at.stack.back()

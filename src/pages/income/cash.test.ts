@@ -59,12 +59,12 @@ describe('the cash page', () => {
     expect(sentTo(page.sent, 'apply_cash')).toEqual([])
   })
 
-  it('sends an empty amount as "0", and the server\'s refusal reaches the member', async () => {
+  it('refuses an empty amount once the other fields pass, and sends nothing', async () => {
     const page = await openCash()
     await page.fill(FILLED)
     await page.tap('cash-submit')
-    expect(sentTo(page.sent, 'apply_cash').map((r) => r.body.integral)).toEqual(['0'])
-    expect(page.at.notice.texts('toast')).toEqual(['请输入提现金币'])
+    expect(sentTo(page.sent, 'apply_cash')).toEqual([])
+    expect(page.at.notice.texts('toast')).toEqual(['请输入正确的金额'])
     expect(page.dialogShown()).toBe(false)
   })
 

@@ -85,9 +85,9 @@ describe('the checks', () => {
 
 describe('sending a transfer', () => {
   it.each([
-    [BALANCE, '请输入金额', 'send_money' as const],
-    [DONATION, '请输入个数', 'balance_send' as const],
-  ])('%s sends one request per confirmation, the password only in its body', async (path, amountField, name) => {
+    [BALANCE, '请输入金额', 'send_money' as const, '3.00'],
+    [DONATION, '请输入个数', 'balance_send' as const, '3'],
+  ])('%s sends one request per confirmation, the password only in its body', async (path, amountField, name, num) => {
     const page = await openTransfer(path, 'money_commission=0.01&xigua_commission=0.1')
     await page.type(PHONE, DEMO_RECEIVER)
     await page.type(amountField, '3')
@@ -95,7 +95,7 @@ describe('sending a transfer', () => {
     expect(page.sheet()).not.toBeNull()
     await page.confirmPassword()
     expect(page.sheet()).toBeNull()
-    expect(page.transfers(name)).toEqual([{ mobile: DEMO_RECEIVER, num: '3', password: DEMO_PAY_PASSWORD }])
+    expect(page.transfers(name)).toEqual([{ mobile: DEMO_RECEIVER, num, password: DEMO_PAY_PASSWORD }])
     const [request] = sentTo(page.sent, name)
     expect(request.url.search).toBe('')
     expect(JSON.stringify({ ...window.localStorage })).not.toContain(DEMO_PAY_PASSWORD)
@@ -162,5 +162,16 @@ describe('sending a transfer', () => {
     held.release()
     await page.at.settle()
     expect(page.transfers('send_money')).toHaveLength(1)
+  })
+})
+
+describe('a guest', () => {
+  it.each([[BALANCE], [DONATION]])('goes from %s to the login page before filling anything', async (path) => {
+    vi.useFakeTimers()
+    const at = await openAboveMine(`/${path}`, false)
+    expect(at.notice.texts()).toEqual(['请登录后再操作'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
+    expect(at.stack.entries.map((entry) => entry.path)).not.toContain(path)
   })
 })

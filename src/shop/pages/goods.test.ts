@@ -1,12 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { catalogueGoods, SPECIAL_GOODS } from '@mock/fixtures/goods'
-import { DEMO_TOKEN } from '@mock/fixtures/member'
+import { demoMember, DEMO_TOKEN } from '@mock/fixtures/member'
+import { server } from '@mock/node'
+import { api } from '@mock/paths'
 import { DEMO_GOODS_POSTER } from '@mock/handlers/share'
 import { cartCount } from '@mock/handlers/cart'
 import { arrive, find, findAll, tap } from '@/components/shop/testing'
+import { rmCache } from '@/core/cache'
 import { settings } from '@/core/settings'
 import { TOKEN_KEY } from '@/core/store'
+import { startPullDownRefresh } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
 import { fakeBrowser, fakeImage, fakeShare, mountApp, type MountedApp } from '@/test-utils'
 
@@ -300,5 +305,132 @@ describe('scrolling', () => {
     await scrollTo(120)
     expect(white()).toBe(false)
     expect(find(at, '[data-test="goods-to-top"]')).toBeNull()
+  })
+})
+
+describe('the SKU sheet follows the bar', () => {
+  const sheetBuy = () => document.querySelector<HTMLElement>('[data-test="sheet-buy"]')!
+  /** Two SKUs, so that the row "规格选择" shows. */
+  const skus = { sku: catalogueGoods(5)!.sku }
+  const lowLevel = () => answer('member_my', { data: { ...demoMember(), level: { level: 1 } } }, { method: 'get' })
+  const GIFT_GONE = { have_gift: 2, have_gift_txt: '礼包已领完' }
+
+  it.each<[string, number, Record<string, unknown>, string, (() => void) | null]>([
+    ['本周已兑换，请下周再来', SPECIAL_GOODS.diamond, { week_pay_num: 0 }, 'goods-sku-row', null],
+    ['您没有权限', SPECIAL_GOODS.level, {}, 'goods-sku-row', lowLevel],
+    ['您没有权限', SPECIAL_GOODS.level, {}, 'goods-add-cart', lowLevel],
+    ['您没有权限', SPECIAL_GOODS.diamond, {}, 'goods-sku-row', lowLevel],
+    ['钻石不足', SPECIAL_GOODS.level, { pay_jewel: 999 }, 'goods-sku-row', null],
+    ['钻石不足', SPECIAL_GOODS.level, { pay_jewel: 999 }, 'goods-add-cart', null],
+    ['礼包已领完', SPECIAL_GOODS.level, GIFT_GONE, 'goods-sku-row', null],
+    ['礼包已领完', SPECIAL_GOODS.level, GIFT_GONE, 'goods-add-cart', null],
+    ['礼包已领完', SPECIAL_GOODS.gift, { have_gift: 0, have_gift_txt: '礼包已领完' }, 'goods-sku-row', null],
+  ])('a grey "%s" (goods %i, %j) stays off in the sheet opened by %s', async (label, id, changes, path, member) => {
+    serve(id, { ...skus, ...changes })
+    member?.()
+    const at = await openGoods(id)
+    const opened = vi.spyOn(at.stack, 'open')
+    expect(text(at, '[data-test="goods-buy"]')).toBe(label)
+    await tap(at, `[data-test="${path}"]`)
+    expect(sheetBuy().textContent?.trim()).toBe(label)
+    expect(sheetBuy().hasAttribute('disabled')).toBe(true)
+    sheetBuy().click()
+    await at.settle()
+    expect(opened).not.toHaveBeenCalled()
+    expect(at.stack.top?.path).toBe('shop/pages/goods')
+  })
+
+  it.each([
+    [SPECIAL_GOODS.points, '立即兑换'],
+    [SPECIAL_GOODS.diamond, '99.00+120钻石购买'],
+  ])('goods %i: the sheet\'s button reads "%s" and opens checkout', async (id, label) => {
+    serve(id, { ...skus, price: id === SPECIAL_GOODS.diamond ? '99.00' : '0.00' })
+    const at = await openGoods(id)
+    const opened = vi.spyOn(at.stack, 'open').mockResolvedValue(true)
+    await tap(at, '[data-test="goods-sku-row"]')
+    expect(sheetBuy().textContent?.trim()).toBe(label)
+    sheetBuy().click()
+    await at.settle()
+    expect(opened.mock.calls[0]?.[0]).toMatch(/^\/?shop\/pages\/order\/settle\?type=buy_now/)
+  })
+})
+
+describe('a reload that fails', () => {
+  it.each<[string, (at: MountedApp) => Promise<void>]>([
+    ['after a favourite toggle', (at) => tap(at, '[data-test="goods-collect"]')],
+    ['on a pull-down', async (at) => {
+      startPullDownRefresh(at.stack.top!)
+      await at.settle()
+    }],
+  ])('%s keeps the goods shown', async (_case, reload) => {
+    const sent = recordRequests()
+    const at = await openGoods(5)
+    answer('product_view', null, { status: 500, method: 'get' })
+    await reload(at)
+    expect(sentTo(sent, 'product_view')).toHaveLength(2)
+    expect(find(at, '[data-test="goods-error"]')).toBeNull()
+    expect(text(at, '[data-test="goods-name"]')).toBe(catalogueGoods(5)!.name)
+    expect(find(at, '[data-test="goods-bar"]')).not.toBeNull()
+    expect(at.stack.top!.refreshing.value).toBe(false)
+  })
+
+  it('a pull-down after a failed first load shows the goods', async () => {
+    answer('product_view', { code: 422, message: '商品不存在' }, { method: 'get' })
+    const at = await openGoods(5)
+    expect(find(at, '[data-test="goods-error"]')).not.toBeNull()
+    server.resetHandlers()
+    startPullDownRefresh(at.stack.top!)
+    await at.settle()
+    expect(find(at, '[data-test="goods-error"]')).toBeNull()
+    expect(text(at, '[data-test="goods-name"]')).toBe(catalogueGoods(5)!.name)
+  })
+})
+
+describe('loads that cross', () => {
+  it('a reply to an older load does not replace a newer one', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    let calls = 0
+    server.use(
+      http.get(api('product_view') + '*', async () => {
+        calls += 1
+        const name = calls === 1 ? '旧的记录' : '新的记录'
+        if (calls === 1) await gate
+        return HttpResponse.json({ code: 200, message: '', data: { ...catalogueGoods(5), name } })
+      }),
+    )
+    const at = await openGoods(5)
+    startPullDownRefresh(at.stack.top!)
+    await at.settle()
+    expect(text(at, '[data-test="goods-name"]')).toBe('新的记录')
+    release()
+    await at.settle()
+    expect(calls).toBe(2)
+    expect(text(at, '[data-test="goods-name"]')).toBe('新的记录')
+  })
+})
+
+describe('the cart badge', () => {
+  it.each<[string, (at: MountedApp) => Promise<void>]>([
+    ['after adding to the cart', async (at) => {
+      await tap(at, '[data-test="goods-add-cart"]')
+      document.querySelector<HTMLElement>('[data-test="sheet-cart"]')!.click()
+      await at.settle()
+    }],
+    ['when the page shows again', async (at) => {
+      rmCache('cart_num')
+      await at.stack.open('/pages/zelvora/mine')
+      await at.settle()
+      at.stack.back()
+      await at.settle()
+    }],
+  ])('keeps its count when cart_count is refused %s', async (_case, act) => {
+    const before = cartCount()
+    const at = await openGoods(5)
+    expect(text(at, '[data-test="cart-badge"]')).toBe(String(before))
+    answer('cart_count', { code: 500, message: '服务繁忙' }, { method: 'get' })
+    await act(at)
+    expect(at.stack.top?.path).toBe('shop/pages/goods')
+    expect(text(at, '[data-test="cart-badge"]')).toBe(String(before))
   })
 })

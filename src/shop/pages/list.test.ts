@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { recordRequests, sentTo, type SentRequest } from '@mock/control'
+import { http, HttpResponse } from 'msw'
+import { answer, recordRequests, sentTo, type SentRequest } from '@mock/control'
+import { server } from '@mock/node'
+import { api } from '@mock/paths'
 import { searchHits } from '@mock/fixtures/search'
 import { arrive, find, findAll, tap } from '@/components/shop/testing'
 import { reachBottom, startPullDownRefresh } from '@/platform/lifecycle'
@@ -66,5 +69,30 @@ describe('the category list', () => {
     const at = await mountApp(LIST)
     await tap(at, '[data-test="list-search"]')
     await arrive(at, 'shop/pages/search')
+  })
+})
+
+describe('the load marker', () => {
+  const END_TEXT = '没有更多数据啦~'
+  const footer = (at: MountedApp) => find(at, '[data-test="list-footer"]')?.textContent?.trim()
+
+  it.each([
+    ['an empty category', []],
+    ['a short page', [{ id: 1, name: '茶', price: '1.00' }]],
+  ])('reads "没有更多数据啦~" after %s', async (_case, list) => {
+    answer('getGoodsSearch', { data: { list, img: '', msg: '' } })
+    const at = await mountApp(LIST)
+    expect(footer(at)).toBe(END_TEXT)
+  })
+
+  it('offers a retry, not the end, when the first page fails', async () => {
+    server.use(http.get(api('getGoodsSearch'), () => HttpResponse.json({ code: 500, message: '稍后再试', data: null }), { once: true }))
+    const sent = recordRequests()
+    const at = await mountApp(LIST)
+    expect(footer(at)).toBe('加载失败，点击重试')
+    await tap(at, '[data-test="list-retry"]')
+    expect(asked(sent)).toHaveLength(2)
+    expect(footer(at)).not.toBe('加载失败，点击重试')
+    expect(names(at).length).toBeGreaterThan(0)
   })
 })

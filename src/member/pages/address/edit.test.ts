@@ -55,6 +55,28 @@ describe('recognising a pasted text', () => {
     expect(sentTo(sent, 'address')).toEqual([])
   })
 
+  it('reads a name holding a province as the name', async () => {
+    const at = await openEdit()
+    await type(at, PASTE, '张吉林13999999999浙江省杭州市滨江区科技园')
+    await tap(at, '[data-test="address-recognise"]')
+    expect([valueOf(at, NAME), valueOf(at, MOBILE), valueOf(at, DETAILS)]).toEqual(['张吉林', '13999999999', '科技园'])
+    expect(region(at)).toBe('浙江省/杭州市/滨江区')
+  })
+
+  it.each([
+    ['an empty paste', '', ['林青', '13800138000', '文三路 90 号']],
+    ['blanks', '   ', ['林青', '13800138000', '文三路 90 号']],
+    ['a mobile alone', '13700137000', ['林青', '13700137000', '文三路 90 号']],
+    ['a name and a mobile', '王五 13700137000', ['王五', '13700137000', '文三路 90 号']],
+  ])('keeps what the member typed and the region on %s', async (_case, text, fields) => {
+    setCache('address_edit', stored, 300)
+    const at = await openEdit(`${EDIT}?id=7`)
+    await type(at, PASTE, text)
+    await tap(at, '[data-test="address-recognise"]')
+    expect([valueOf(at, NAME), valueOf(at, MOBILE), valueOf(at, DETAILS)]).toEqual(fields)
+    expect(region(at)).toBe('浙江省/杭州市/西湖区')
+  })
+
   it('shows pasted markup as text', async () => {
     const at = await openEdit()
     await type(at, PASTE, '<b>张三</b>13999999999浙江省杭州市滨江区<img src=x onerror=alert(1)>')
@@ -160,6 +182,20 @@ describe('a refused or slow save', () => {
   })
 })
 
+describe('a guest', () => {
+  it('is sent to the login page on load and can save nothing', async () => {
+    const sent = recordRequests()
+    const at = await openAboveMine(EDIT, false)
+    expect(at.notice.texts()).toEqual(['请登录后再操作'])
+    await pasteExample(at)
+    await tap(at, '[data-test="address-save"]')
+    expect(sentTo(sent, 'address')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1500)
+    await arrive(at, 'pages/site/appLogin')
+    expect(sentTo(sent, 'address')).toEqual([])
+  })
+})
+
 describe('the stored address', () => {
   it('has gone after 300 s: "参数有误", the form empty, the picker not set up', async () => {
     setCache('address_edit', stored, 300)
@@ -170,5 +206,19 @@ describe('the stored address', () => {
     expect([valueOf(at, NAME), valueOf(at, MOBILE), valueOf(at, DETAILS)]).toEqual(['', '', ''])
     expect(region(at)).toBe('请选择地址')
     expect(sentTo(sent, 'provinces_all')).toEqual([])
+  })
+
+  it.each([
+    ['has gone', stored, 301_000],
+    ['has no id', { ...stored, id: undefined }, 0],
+  ])('%s: a filled form saves nothing, neither as new nor as an update', async (_case, record, wait) => {
+    setCache('address_edit', record, 300)
+    await vi.advanceTimersByTimeAsync(wait)
+    const at = await openEdit(`${EDIT}?id=7`)
+    const sent = recordRequests()
+    await pasteExample(at)
+    await tap(at, '[data-test="address-save"]')
+    expect(sentTo(sent, 'address')).toEqual([])
+    expect(at.notice.calls.filter((call) => call.kind === 'modal').map((call) => call.text)).toEqual(['参数有误', '参数有误'])
   })
 })

@@ -61,13 +61,14 @@ describe('the select page', () => {
     expect(at.notice.texts('success')).toHaveLength(1)
   })
 
-  it.each(['..', '1/2', '3?x=1', '4#5'])('sends no DELETE for the id %j', async (id) => {
+  it.each(['..', '1/2', '1?x=1', 'a#b'])('sends no DELETE for the id %j and says "参数有误"', async (id) => {
     answer('address', { data: [{ id, realname: '林青', mobile: '13800138000' }] }, { method: 'get' })
     const at = await openAboveMine(SELECT)
     const sent = recordRequests()
     await tap(at, '[data-test="address-remove"]')
     expect(sent).toEqual([])
     expect(at.notice.loadingShown).toBe(false)
+    expect(at.notice.texts('toast')).toEqual(['参数有误'])
   })
 
   it('keeps the list, the mark and the cache when a deletion is refused', async () => {

@@ -142,8 +142,8 @@ describe('the diamond top-up', () => {
     const members = sentTo(sent, 'member_my').length
     await topUp(app, ' 10.5 ')
     const [request] = sentTo(sent, 'pay')
-    expect(request.body).toEqual({ pay_type: '1', order_group: 'recharge_interval', trade_type: 'app', data: '{"money":"10.5"}' })
-    expect(payments.requests).toEqual([{ provider: 'wxpay', orderInfo: { prepayid: 'wx-demo-topup-10.5', noncestr: 'demo' } }])
+    expect(request.body).toEqual({ pay_type: '1', order_group: 'recharge_interval', trade_type: 'app', data: '{"money":"10.50"}' })
+    expect(payments.requests).toEqual([{ provider: 'wxpay', orderInfo: { prepayid: 'wx-demo-topup-10.50', noncestr: 'demo' } }])
     expect(sentTo(sent, 'member_my').length).toBe(members + 1)
     expect(app.notice.texts('success')).toContain('支付成功')
   })

@@ -164,4 +164,26 @@ describe('the invoice edit page', () => {
     expect(modals(at).map((options) => options?.content)).toEqual(['参数有误'])
     expect([valueOf(at, TITLE), valueOf(at, NUMBER)]).toEqual(['', ''])
   })
+
+  it('saves nothing, neither as new nor as an update, once "参数有误" was shown', async () => {
+    setCache('invoice_edit', company, 300)
+    await vi.advanceTimersByTimeAsync(301_000)
+    const at = await openAboveMine(`${EDIT}?id=1`)
+    const sent = recordRequests()
+    await type(at, TITLE, '绿叶茶业')
+    await tap(at, '[data-test="invoice-save"]')
+    expect(sent).toEqual([])
+    expect(modals(at).map((options) => options?.content)).toEqual(['参数有误', '参数有误'])
+  })
+
+  it('sends a guest to the login page on load and saves nothing', async () => {
+    const sent = recordRequests()
+    const at = await openAboveMine(EDIT, false)
+    expect(at.notice.texts()).toEqual(['请登录后再操作'])
+    await type(at, TITLE, '绿叶茶业')
+    await tap(at, '[data-test="invoice-save"]')
+    await vi.advanceTimersByTimeAsync(1500)
+    await arrive(at, 'pages/site/appLogin')
+    expect(sentTo(sent, 'invoice_create')).toEqual([])
+  })
 })

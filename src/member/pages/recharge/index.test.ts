@@ -98,11 +98,11 @@ describe('the top-up centre', () => {
     expect(topUp.created()).toEqual([{ price: '50.00', payType: 'alipay' }])
   })
 
-  it('tops up the own amount as typed', async () => {
+  it('tops up the own amount as read, with two decimals', async () => {
     const topUp = await openTopUp()
     await topUp.typeOwn(' 88.8 ')
     await topUp.submit()
-    expect(topUp.created()).toEqual([{ price: '88.8', payType: 'alipay' }])
+    expect(topUp.created()).toEqual([{ price: '88.80', payType: 'alipay' }])
   })
 
   it.each([[''], ['   '], ['0'], ['0.00'], ['-5'], ['abc'], ['1e3'], ['0.001']])(
@@ -160,5 +160,65 @@ describe('the top-up centre', () => {
     expect(fakeBrowser().closedUnused).toBe(1)
     expect(getCache('webview_url')).toBe(false)
     expect(topUp.app.stack.top?.path).toBe('member/pages/recharge/index')
+  })
+})
+
+describe('one top-up per tap until its payment page has opened', () => {
+  const webViews = (topUp: Awaited<ReturnType<typeof openTopUp>>) =>
+    topUp.app.stack.entries.filter((entry) => entry.path === 'pages/site/webview').length
+  const button = (topUp: Awaited<ReturnType<typeof openTopUp>>) =>
+    topUp.app.page().querySelector('[data-test="recharge-submit"]')?.textContent?.trim()
+
+  it('stays "充值中" through the 1000 ms: a second tap creates nothing and one web view opens', async () => {
+    const topUp = await openTopUp()
+    await topUp.submit()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(button(topUp)).toBe('充值中')
+    await topUp.submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(topUp.app.stack.top?.path).toBe('pages/site/webview'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(topUp.created()).toHaveLength(1)
+    expect(webViews(topUp)).toBe(1)
+  })
+
+  it('takes one window for two taps in the browser, and is ready again once it has opened', async () => {
+    settings.topUpInBrowser = true
+    const topUp = await openTopUp()
+    await topUp.submit()
+    await topUp.submit()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(topUp.created()).toHaveLength(1)
+    expect(fakeBrowser().reserved).toBe(1)
+    expect(fakeBrowser().opened).toEqual([`${TOP_UP_ADDRESS}?price=200.00`])
+    expect(button(topUp)).toBe('立即充值')
+  })
+
+  it.each([[false], [true]])('opens nothing once the member has left after two taps (browser: %s)', async (inBrowser) => {
+    settings.topUpInBrowser = inBrowser
+    const topUp = await openTopUp()
+    await topUp.submit()
+    await topUp.submit()
+    topUp.app.stack.back()
+    await topUp.app.settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(topUp.app.stack.top?.path).toBe('pages/zelvora/mine')
+    expect(webViews(topUp)).toBe(0)
+    expect(fakeBrowser().opened).toEqual([])
+    expect(fakeBrowser().closedUnused).toBe(fakeBrowser().reserved)
+  })
+
+  it('keeps the page the member opened on top, and opens the payment page on coming back', async () => {
+    const topUp = await openTopUp()
+    await topUp.submit()
+    await topUp.app.stack.open('/pages/income/list')
+    await topUp.app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(topUp.app.stack.top?.path).toBe('pages/income/list')
+    topUp.app.stack.back()
+    await topUp.app.settle()
+    await vi.waitFor(() => expect(topUp.app.stack.top?.path).toBe('pages/site/webview'))
+    expect(topUp.created()).toHaveLength(1)
+    expect(webViews(topUp)).toBe(1)
   })
 })

@@ -112,7 +112,7 @@ describe('loading', () => {
     const centre = await openCentre()
     expect(centre.app.notice.texts('loading')).toEqual(['加载中...'])
     expect(centre.app.notice.loadingShown).toBe(false)
-    expect(text(centre.el('pay-amount'))).toBe('0')
+    expect(centre.el('pay-amount')).toBeNull()
     expect(centre.el('pay-methods')).toBeNull()
   })
 
@@ -137,6 +137,61 @@ describe('loading', () => {
     centre.app.stack.back()
     await centre.app.settle()
     expect(sentTo(centre.sent, 'order_view')).toHaveLength(1)
+  })
+})
+
+describe('a first load that cannot be shown', () => {
+  it.each([
+    ['refused', 'id=1001', { code: 422, message: '订单已删除' }, 200, '订单已删除'],
+    ['a plain unknown id', 'id=987654', null, 200, '订单不存在'],
+    ['refused without a word', 'id=1001', { code: 500, message: ' ' }, 200, '订单信息有误'],
+    ['ok but no record', 'id=1001', { data: 'x' }, 200, '订单信息有误'],
+    ['a failed request', 'id=1001', { code: 500, message: '服务器错误' }, 500, '订单信息有误'],
+  ])('%s: the top bar, the word and "返回", no amount and no methods', async (_case, query, reply, status, word) => {
+    if (reply) answer('order_view', reply, { method: 'get', status })
+    const centre = await openCentre(query)
+    expect(text(centre.el('record-error-text'))).toBe(word)
+    expect(text(centre.el('record-error-back'))).toBe('返回')
+    expect(centre.app.page().querySelector('.cu-custom .content')?.textContent?.trim()).toBe('支付中心')
+    expect(centre.el('pay-amount')).toBeNull()
+    expect(centre.el('pay-methods')).toBeNull()
+    expect(centre.app.page().textContent).not.toContain('支付金额')
+    await centre.tap('record-error-back')
+    await vi.waitFor(() => expect(centre.app.stack.top?.path).toBe('pages/zelvora/mine'))
+  })
+
+  it('a later load that succeeds shows the order in place of the word', async () => {
+    answer('order_view', { code: 422, message: '系统繁忙' }, { method: 'get' })
+    const centre = await openCentre('id=1001')
+    await centre.app.stack.open('/pages/site/about')
+    await centre.app.settle()
+    setCache('order_change', true)
+    answer('order_view', { data: shortOrder() }, { method: 'get' })
+    centre.app.stack.back()
+    await centre.app.settle()
+    expect(centre.el('record-error')).toBeNull()
+    expect(text(centre.el('pay-amount'))).toBe('128.00')
+    expect(centre.rows()).toEqual(['voucher', 'default', 'frozen2', 'wholesale'])
+  })
+})
+
+describe('a refused reload after order_change', () => {
+  it.each([
+    ['refused', { code: 422, message: '订单状态已变更' }, 200],
+    ['failed', { code: 500, message: '' }, 500],
+  ])('%s: keeps the amount, hides the methods and "确定支付"', async (_case, reply, status) => {
+    const centre = await openCentre('id=1001', shortOrder())
+    await centre.app.stack.open('/pages/site/about')
+    await centre.app.settle()
+    setCache('order_change', true)
+    answer('order_view', reply, { method: 'get', status })
+    centre.app.stack.back()
+    await centre.app.settle()
+    expect(sentTo(centre.sent, 'order_view')).toHaveLength(2)
+    expect(text(centre.el('pay-amount'))).toBe('128.00')
+    expect(centre.el('record-error')).toBeNull()
+    expect(centre.el('pay-methods')).toBeNull()
+    expect(centre.el('pay-submit')).toBeNull()
   })
 })
 
@@ -309,6 +364,18 @@ describe('balance payments', () => {
     expect(centre.app.notice.texts('toast')).toContain('支付密码错误')
     expect(centre.sheetOpen()).toBe(true)
     expect(centre.passwordField().value).toBe('000000')
+    expect(text(centre.el('pay-submit'))).toBe('确定支付')
+  })
+
+  it.each([[''], ['   ']])('a blank password %j: "请输入支付密码", no check, the sheet stays', async (typed) => {
+    const centre = await openCentre()
+    await centre.tap('pay-submit')
+    await centre.typePassword(typed)
+    await centre.tap('pay-password-confirm')
+    expect(sentTo(centre.sent, 'check_pay_pw')).toEqual([])
+    expect(centre.pays()).toEqual([])
+    expect(centre.app.notice.texts('toast')).toEqual(['请输入支付密码'])
+    expect(centre.sheetOpen()).toBe(true)
     expect(text(centre.el('pay-submit'))).toBe('确定支付')
   })
 

@@ -3,7 +3,8 @@ import { answer, recordRequests, sentTo } from '@mock/control'
 import { findOrder } from '@mock/handlers/orders'
 import { PAY_ORDERS } from '@mock/fixtures/pay'
 import { getCache, setCache } from '@/core/cache'
-import { holdReplies, openAboveMine, tap, type MountedApp } from '@/test-utils'
+import { storage } from '@/platform/storage'
+import { fakeUpload, holdReplies, mountApp, openAboveMine, tap, type MountedApp } from '@/test-utils'
 
 const VOUCHER = '/member/pages/wallet/voucher'
 const RECEIVABLES = { name: 'Zelvora 茶业', bank_cark: '6222 0000 1111', bank_name: '工商银行 西湖支行', 'qr-code': 'https://img.example.com/code.png' }
@@ -124,6 +125,46 @@ describe('the transfer-proof page', () => {
     await proof.submit()
     expect(proof.pays()).toHaveLength(2)
     expect(proof.app.stack.top?.path).toBe('member/pages/wallet/voucher')
+  })
+})
+
+describe('a picture lost while "提交" waits for it', () => {
+  it('sends nothing, keeps the note and the other pictures, and the failure stays in view', async () => {
+    let refuse!: () => void
+    fakeUpload().answers.push(
+      () => new Promise((resolve) => (refuse = () => resolve({ status: 200, body: { code: 500, message: '上传失败', data: null } }))),
+    )
+    const proof = await openProof()
+    await proof.writeNote('已转账')
+    await proof.addPicture()
+    await proof.addPicture()
+    tap(proof.app.page(), 'voucher-submit')
+    await proof.app.settle()
+    refuse()
+    await proof.app.settle()
+    expect(proof.pays()).toEqual([])
+    expect(proof.app.notice.texts('toast')).toEqual(['上传失败'])
+    expect(proof.app.notice.texts('success')).toEqual([])
+    expect(proof.note().value).toBe('已转账')
+    expect(proof.app.page().querySelectorAll('[data-test="upload-picture"]')).toHaveLength(1)
+    expect(text(proof.el('voucher-submit'))).toBe('提交')
+    await proof.submit()
+    expect(proof.pays().map((form) => JSON.parse(form.data).covers)).toEqual([[expect.stringContaining('pick-2.svg')]])
+  })
+})
+
+describe('a guest', () => {
+  it('is sent to the login page on load and sends nothing', async () => {
+    vi.useFakeTimers()
+    storage.remove('token')
+    setCache('receivables', RECEIVABLES)
+    const sent = recordRequests()
+    const app = await mountApp(`${VOUCHER}?id=${PAY_ORDERS.underBalance}&money=268.00`)
+    expect(app.notice.texts()).toContain('请登录后再操作')
+    tap(app.page(), 'voucher-submit')
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
+    expect(sentTo(sent, 'pay')).toEqual([])
   })
 })
 

@@ -87,7 +87,7 @@ describe('the withdrawal form', () => {
     expect(form.text('withdraw-fee')).toBe(line)
   })
 
-  it('puts the balance into the amount with "全部提现", and sends it as text', async () => {
+  it('puts the balance into the amount with "全部提现", and sends it as text with two decimals', async () => {
     answer('withdraw_preview', {
       data: { config: { withdraw_is_open: 1 }, bank: CARD, withdraw_config: { min_money: 10, min_fee: 2 }, account: { user_money: 88.5 } },
     })
@@ -96,7 +96,7 @@ describe('the withdrawal form', () => {
     await form.tap('withdraw-all')
     expect(valueOf(form.at.page(), AMOUNT)).toBe('88.5')
     await form.tap('withdraw-submit')
-    expect(form.withdrawals()).toEqual([{ price: '88.5', bankName: CARD.bank_name, bankCard: CARD.account_number, type: 'bank' }])
+    expect(form.withdrawals()).toEqual([{ price: '88.50', bankName: CARD.bank_name, bankCard: CARD.account_number, type: 'bank' }])
   })
 
   it('shows only "服务暂未开启" when the service is closed; "提现记录" still opens the records', async () => {
@@ -146,7 +146,7 @@ describe('"确认提现"', () => {
     if (!sent) expect(form.at.notice.texts('toast')).toEqual(['提现金额不能小于10.00'])
   })
 
-  it.each([[1], ['1'], ['0']])('spares the video for ad_vip %j', async (flag) => {
+  it.each([[1], ['1'], [true]])('spares the video for ad_vip %j', async (flag) => {
     const form = await openApply({ card: true, member: { ad_vip: flag } })
     await form.type('20')
     await form.tap('withdraw-submit')
@@ -156,6 +156,7 @@ describe('"确认提现"', () => {
 
   it.each([
     [0, 'ended', true, null],
+    ['0', 'ended', true, null],
     ['', 'closed', false, WATCH_TO_THE_END_TEXT],
     [false, 'failed', true, AD_FAILED_TEXT],
     [undefined, 'ended', true, null],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { answer, recordRequests, sentTo, type SentRequest } from '@mock/control'
 import { ok } from '@mock/envelope'
 import { server } from '@mock/node'
@@ -172,6 +172,38 @@ describe('deleting a line', () => {
     expect(sentTo(sent, 'cart_index')).toHaveLength(2)
     expect(lines(app).map(ticked)).toEqual([true, true])
     expect(allTicked(app)).toBe(true)
+  })
+
+  it('keeps the other lines until cart_index answers, and after it fails, with a retry', async () => {
+    const waiting: (() => void)[] = []
+    const { app, sent } = await openCart()
+    server.use(
+      http.get(api('cart_index'), () => new Promise((resolve) => waiting.push(() => resolve(HttpResponse.error()))), { once: true }),
+    )
+    await click(app, lineOf(app, TEA_BAG).querySelector('[data-test="cart-delete"]'))
+    expect(lines(app)).toHaveLength(2)
+    expect(lineOf(app, TEA_BAG)).toBeUndefined()
+    expect(total(app)).toBe('¥25.00')
+    waiting.forEach((release) => release())
+    await app.settle()
+    expect(lines(app).map((line) => line.querySelector('[data-test="cart-name"]')?.textContent?.trim())).toEqual([
+      SNACK,
+      `已下架${OFF_SALE}`,
+    ])
+    expect(total(app)).toBe('¥25.00')
+    await click(app, find(app, '[data-test="cart-retry"]'))
+    expect(sentTo(sent, 'cart_index')).toHaveLength(3)
+    expect(find(app, '[data-test="cart-retry"]')).toBeNull()
+    expect(lines(app)).toHaveLength(2)
+  })
+
+  it('offers a retry when the first load fails', async () => {
+    server.use(http.get(api('cart_index'), () => HttpResponse.error(), { once: true }))
+    const { app } = await openCart()
+    expect(lines(app)).toEqual([])
+    expect(find(app, '[data-test="cart-retry"]')?.textContent).toBe('加载失败，点击重试')
+    await click(app, find(app, '[data-test="cart-retry"]'))
+    expect(lines(app)).toHaveLength(3)
   })
 
   it('sends one deletion for a double tap, and keeps the line when it is refused', async () => {

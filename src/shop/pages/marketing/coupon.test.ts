@@ -142,6 +142,42 @@ describe('wallet paging', () => {
   })
 })
 
+describe('a failed first page', () => {
+  const retry = (app: MountedApp) => app.page().querySelector<HTMLElement>('[data-test="list-retry"]')
+
+  it.each([
+    ['on opening', MYGET, 0],
+    ['after a tab change', INDEX, 1],
+    ['with data that is no list', INDEX, 1],
+  ] as const)('shows the retry line, not the empty wallet, %s', async (failing, source, index) => {
+    const failure =
+      failing === 'with data that is no list'
+        ? () => HttpResponse.json({ code: 200, message: '', data: { list: [] } })
+        : () => HttpResponse.error()
+    server.use(http.get(api(source), failure, { once: true }))
+    const sent = recordRequests()
+    const app = await openWallet()
+    if (index) await tapTab(app, index)
+    expect(emptyText(app)).toBeNull()
+    expect(cards(app)).toEqual([])
+    expect(retry(app)?.textContent?.trim()).toBe('加载失败，点击重试')
+    retry(app)!.click()
+    await app.settle()
+    expect(sentTo(sent, source)).toHaveLength(2)
+    expect(cards(app).length).toBeGreaterThan(0)
+    expect(retry(app)).toBeNull()
+  })
+
+  it('asks nothing at the bottom of the page: the pull-down pages the wallet', async () => {
+    server.use(http.get(api(MYGET), () => HttpResponse.error(), { once: true }))
+    const sent = recordRequests()
+    const app = await openWallet()
+    reachBottom(app.stack.top!)
+    await app.settle()
+    expect(sentTo(sent, MYGET)).toHaveLength(1)
+  })
+})
+
 describe('receiving a coupon on the wallet card', () => {
   const receiveButtons = (app: MountedApp) => app.page().querySelectorAll<HTMLElement>('[data-test="coupon-receive"]')
 

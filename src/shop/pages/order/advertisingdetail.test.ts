@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The order's text is server markup; the sanitiser needs a standards DOM.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, recordRequests, sentTo, type SentRequest } from '@mock/control'
 import { ok } from '@mock/envelope'
@@ -10,13 +10,13 @@ import { api } from '@mock/paths'
 import { arrive, find, findAll, tap } from '@/components/shop/testing'
 import { shareCardOf } from '@/platform/share'
 import { storage } from '@/platform/storage'
-import { fakeMaps, openAboveMine, type MountedApp } from '@/test-utils'
+import { fakeMaps, holdReplies, openAboveMine, type MountedApp } from '@/test-utils'
 
 const PAGE = '/shop/pages/order/advertisingdetail'
 
-async function openBooking(query = '?id=2001') {
+async function openBooking(query = '?id=2001', member = true) {
   const sent = recordRequests()
-  const at = await openAboveMine(`${PAGE}${query}`)
+  const at = await openAboveMine(`${PAGE}${query}`, member)
   return { at, sent }
 }
 
@@ -49,6 +49,24 @@ describe('loading the booking', () => {
     expect(srcOf(at, 'cover')).toBe('./static/demo/booking-cover.svg')
     expect(find(at, '[data-test="store-name"]')!.textContent).toBe('Zelvora 西湖茶室')
     expect(column(at)).toEqual(['./static/demo/booking-room-1.svg', './static/demo/booking-ad-1.svg', './static/demo/booking-ad-2.svg'])
+  })
+
+  it('sends a guest to the login page and asks nothing', async () => {
+    vi.useFakeTimers()
+    const { at, sent } = await openBooking('?id=2001', false)
+    expect(at.notice.texts()).toEqual(['请登录后再操作'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await arrive(at, 'pages/site/appLogin')
+    expect(asked(sent)).toEqual([])
+  })
+
+  it('titles the page "预订详情", without a blank, until the store is known', async () => {
+    const gate = holdReplies('bookingorderinfo', { data: demoBookingInfo(2001) })
+    const { at } = await openBooking()
+    expect(find(at, '.cu-custom .content')!.textContent).toBe('预订详情')
+    gate.release()
+    await at.settle()
+    expect(find(at, '.cu-custom .content')!.textContent).toBe('Zelvora 西湖茶室 预订详情')
   })
 
   it('shows "参数有误" without an id and asks nothing', async () => {

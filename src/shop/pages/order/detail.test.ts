@@ -46,16 +46,43 @@ const button = (at: MountedApp, test: string) => `[data-test="detail-bar"] [data
 
 describe('entering the detail', () => {
   it.each([
-    ['a q pairing order_id with 88', `?q=${encodeURIComponent('shop=3&order_id=88&from=scan')}`, '88', []],
-    ['a q with order_id twice', `?q=${encodeURIComponent('order_id=7&order_id=88')}`, '88', []],
-    ['a q without order_id, and an id', `?id=1009&q=${encodeURIComponent('shop=3')}`, '', ['参数有误']],
-    ['a q with a bad "%"', `?id=1009&q=${encodeURIComponent('order_id=88%zz')}`, '', ['参数有误']],
-    ['no id at all', '', '', ['参数有误']],
-    ['an id', '?id=1009', '1009', []],
-  ])('%s asks order_view with id %j', async (_case, query, id, shown) => {
+    ['a q pairing order_id with 88', `?q=${encodeURIComponent('shop=3&order_id=88&from=scan')}`, ['88'], []],
+    ['a q with order_id twice', `?q=${encodeURIComponent('order_id=7&order_id=88')}`, ['88'], []],
+    ['a q without order_id, and an id', `?id=1009&q=${encodeURIComponent('shop=3')}`, [], ['参数有误']],
+    ['a q with a bad "%"', `?id=1009&q=${encodeURIComponent('order_id=88%zz')}`, [], ['参数有误']],
+    ['no id at all', '', [], ['参数有误']],
+    ['an id', '?id=1009', ['1009'], []],
+  ])('%s asks order_view with ids %j', async (_case, query, ids, shown) => {
     const { at, sent } = await openDetail(query)
-    expect(askedIds(sent)).toEqual([id])
+    expect(askedIds(sent)).toEqual(ids)
     expect(modals(at)).toEqual(shown)
+  })
+
+  it.each([
+    ['1', ['1']],
+    ['1/2', []],
+    ['1?x=1', []],
+    ['a#b', []],
+    ['..', []],
+    ['%2e%2e', []],
+    ['', []],
+  ])('a scanned order_id %j is taken whole: asks %j', async (value, ids) => {
+    const { at, sent } = await openDetail(`?q=${encodeURIComponent(`order_id=${value}`)}`)
+    expect(askedIds(sent)).toEqual(ids)
+    expect(modals(at)).toEqual(ids.length ? [] : ['参数有误'])
+  })
+
+  it('asks nothing on a later show or pull-down without an order id', async () => {
+    const { at, sent } = await openDetail('?q=order_id%3D1%2F2')
+    expect(find(at, '[data-test="record-error-text"]')!.textContent).toBe('参数有误')
+    await at.stack.open('/shop/pages/order/express?id=1009')
+    await at.settle()
+    at.stack.back()
+    await at.settle()
+    startPullDownRefresh(at.stack.top!)
+    await at.settle()
+    expect(askedIds(sent)).toEqual([])
+    expect(at.stack.top!.refreshing.value).toBe(false)
   })
 
   it('sends a guest to the login page and asks nothing', async () => {
@@ -66,11 +93,30 @@ describe('entering the detail', () => {
     expect(sentTo(sent, 'order_view')).toEqual([])
   })
 
-  it('shows only the top bar until the order arrives, and keeps it after a failed reload', async () => {
-    answer('order_view', { code: 422, message: '订单不存在' })
+  it('shows only the top bar until the order arrives, and the refusal when it is refused', async () => {
+    const held = holdGet('order_view')
     const { at } = await openDetail('?id=1009')
     expect(find(at, '.cu-custom')!.textContent).toContain('订单详情')
     expect(find(at, '[data-test="detail-goods"]')).toBeNull()
+    expect(find(at, '[data-test="record-error"]')).toBeNull()
+    answer('order_view', { code: 422, message: '订单不存在' })
+    held()
+    await at.settle()
+    expect(find(at, '[data-test="detail-goods"]')).toBeNull()
+    expect(find(at, '[data-test="record-error-text"]')!.textContent).toBe('订单信息有误')
+    expect(at.stack.top!.refreshing.value).toBe(false)
+  })
+
+  it.each([
+    ['refused', () => answer('order_view', { code: 422, message: '订单不存在' })],
+    ['failed', () => answer('order_view', null, { status: 500 })],
+  ])('keeps the shown order when a later reload is %s', async (_case, fail) => {
+    const { at } = await openDetail('?id=1009')
+    fail()
+    startPullDownRefresh(at.stack.top!)
+    await at.settle()
+    expect(facts(at).订单编号).toBe('ZV2026001009')
+    expect(find(at, '[data-test="record-error"]')).toBeNull()
     expect(at.stack.top!.refreshing.value).toBe(false)
   })
 })
@@ -193,6 +239,12 @@ describe('the screen', () => {
     expect(fakeMaps().opened).toHaveLength(1)
   })
 
+  it.each([['', '  ']])('offers no "核销码" for a store order whose code is %j', async (verification_code) => {
+    serving(viewOf(1023, { verification_code }))
+    const { at } = await openDetail('?id=1023')
+    expect(find(at, button(at, 'verify'))).toBeNull()
+  })
+
   it('shows the verification code of a store order', async () => {
     const { at } = await openDetail('?id=1023')
     await tap(at, button(at, 'verify'))
@@ -302,6 +354,19 @@ describe('the actions', () => {
     await vi.advanceTimersByTimeAsync(1)
     await arrive(at, 'shop/pages/order/index')
     expect(at.stack.top!.query).toEqual({ order_type: '1' })
+    expect(at.stack.entries.map((entry) => entry.path)).toEqual(['pages/zelvora/mine', 'shop/pages/order/index'])
+  })
+
+  it('goes on to the list only while it is on top: a page opened during the notice stays', async () => {
+    const { at } = await openDetail('?id=1016')
+    await tap(at, button(at, 'delete'))
+    await at.stack.open('/pages/zelvora/index')
+    await at.settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await at.settle()
+    expect(at.stack.entries.map((entry) => entry.path)).toEqual(['pages/zelvora/mine', 'shop/pages/order/detail', 'pages/zelvora/index'])
+    at.stack.back()
+    await arrive(at, 'shop/pages/order/index')
     expect(at.stack.entries.map((entry) => entry.path)).toEqual(['pages/zelvora/mine', 'shop/pages/order/index'])
   })
 

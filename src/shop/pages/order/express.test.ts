@@ -46,16 +46,18 @@ describe('parcel tracking', () => {
     expect(at.notice.texts('success')).toEqual(['复制成功'])
   })
 
-  it('shows "参数有误" without an id and still asks', async () => {
-    const { at, sent } = await openExpress('')
+  it.each([[''], ['?id='], ['?id=%20']])('shows "参数有误" for the query %j and asks nothing', async (query) => {
+    const { at, sent } = await openExpress(query)
     expect(at.notice.calls.filter((c) => c.kind === 'modal').map((c) => c.text)).toEqual(['参数有误'])
-    expect(sentTo(sent, 'order_express').map((r) => r.url.searchParams.get('order_id'))).toEqual([''])
+    expect(find(at, '[data-test="record-error-text"]')!.textContent).toBe('参数有误')
+    expect(sentTo(sent, 'order_express')).toEqual([])
   })
 
-  it('shows only the top bar when the parcels cannot be had', async () => {
+  it('shows the refusal and no parcels when the parcels cannot be had', async () => {
     answer('order_express', { code: 422, message: '订单不存在' })
     const { at } = await openExpress('?id=1009')
     expect(parcels(at)).toEqual([])
+    expect(find(at, '[data-test="record-error-text"]')!.textContent).toBe('订单不存在')
   })
 
   it('sends a guest to the login page and asks nothing', async () => {

@@ -255,3 +255,100 @@ describe('reloading', () => {
     expect(list.cards()).toHaveLength(2 * ORDER_PAGE_SIZE)
   })
 })
+
+describe('coming back over a list the detail opened', () => {
+  it('leaves order_reload on its first show, so the list below reloads without the deleted order', async () => {
+    vi.useFakeTimers()
+    const list = await openList()
+    const showsDeleted = () => list.cards().some((card) => card.textContent!.includes('ZV2026001016'))
+    expect(showsDeleted()).toBe(true)
+    await list.app.stack.open('/shop/pages/order/detail?id=1016')
+    await list.app.settle()
+    ;(list.app.page().querySelector('[data-test="delete"]') as HTMLElement).click()
+    await list.app.settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.waitFor(() => expect(list.app.stack.entries.map((entry) => entry.path)).toEqual([LIST, LIST]))
+    await list.app.settle()
+    expect(list.pages()).toEqual(['1', '1'])
+    expect(getCache('order_reload')).not.toBe(false)
+    list.app.stack.back()
+    await list.app.settle()
+    expect(list.pages()).toEqual(['1', '1', '1'])
+    expect(getCache('order_reload')).toBe(false)
+    expect(showsDeleted()).toBe(false)
+  })
+})
+
+describe('what a page sent', () => {
+  const row = (id: number) => ({ id, order_status: 4, order_sn: `SN-${id}`, product: [] })
+  const headings = (list: Awaited<ReturnType<typeof openList>>) =>
+    list.cards().map((card) => card.querySelector('[data-test="order-heading"]')?.textContent)
+
+  /** Answers each page number with its `data`; a page not named is empty. */
+  function servePages(pages: Record<number, unknown>) {
+    server.use(
+      http.get(api('order_index'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'))
+        return ok(page in pages ? pages[page] : [])
+      }),
+    )
+  }
+
+  it('goes on past a page whose every row is unreadable', async () => {
+    servePages({ 1: [row(1)], 2: ['x', { id: { bad: 1 } }, null], 3: [row(3)] })
+    const list = await openList()
+    await list.toBottom()
+    await list.toBottom()
+    expect(list.pages()).toEqual(['1', '2', '3'])
+    expect(headings(list)).toEqual(['：SN-1', '：SN-3'])
+    expect(list.footer()).not.toBe('没有更多了')
+  })
+
+  it.each([
+    ['a record', { list: [row(2)] }],
+    ['a text', 'none'],
+    ['null', null],
+  ])('shows the retry line, not the end, when data is %s, and asks that page again', async (_case, data) => {
+    servePages({ 1: [row(1)], 2: data })
+    const list = await openList()
+    await list.toBottom()
+    expect(list.footer()).toBe('加载失败，点击重试')
+    servePages({ 1: [row(1)], 2: [row(2)] })
+    await list.tap(list.app.page().querySelector('[data-test="list-retry"]')!)
+    expect(list.pages()).toEqual(['1', '2', '2'])
+    expect(headings(list)).toEqual(['：SN-1', '：SN-2'])
+  })
+
+  it('draws an order once when a new order pushes it onto the next page', async () => {
+    servePages({ 1: [row(1), row(2)], 2: [row(2), row(3)] })
+    const list = await openList()
+    await list.toBottom()
+    expect(headings(list)).toEqual(['：SN-1', '：SN-2', '：SN-3'])
+  })
+})
+
+describe('a tab change', () => {
+  it('clears the tab: none of its earlier rows show while its first page is on its way', async () => {
+    const list = await openList()
+    await list.tap(list.tabs()[1])
+    expect(list.cards().length).toBeGreaterThan(0)
+    await list.tap(list.tabs()[0])
+    const waiting = holdPages()
+    await list.tap(list.tabs()[1])
+    expect(list.cards()).toEqual([])
+    waiting.shift()!()
+    await list.app.settle()
+    expect(list.cards()).toHaveLength(1)
+  })
+
+  it('shows the retry line when the first page of the new tab fails, and the retry asks it again', async () => {
+    const list = await openList()
+    server.use(http.get(api('order_index'), () => HttpResponse.error(), { once: true }))
+    await list.tap(list.tabs()[2])
+    expect(list.cards()).toEqual([])
+    expect(list.footer()).toBe('加载失败，点击重试')
+    await list.tap(list.app.page().querySelector('[data-test="list-retry"]')!)
+    expect(list.asked().map((query) => query.synthesize_status ?? null)).toEqual([null, '1', '1'])
+    expect(list.footer()).not.toBe('加载失败，点击重试')
+  })
+})

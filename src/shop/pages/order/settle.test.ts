@@ -9,10 +9,11 @@ import { getCache, setCache } from '@/core/cache'
 import { buildUrl } from '@/core/query'
 import { runHooks } from '@/platform/page-stack'
 import { storage } from '@/platform/storage'
-import { find, findAll } from '@/components/shop/testing'
+import { arrive, find, findAll } from '@/components/shop/testing'
 import { mountApp, openAboveMine, typeInto, type MountedApp } from '@/test-utils'
 
 const SETTLE = 'shop/pages/order/settle'
+const PAY = 'member/pages/wallet/pay'
 const CART_ENTRY = buildUrl(SETTLE, { type: 'cart', data: '1,2' })
 
 const ADDRESS = { id: 8, realname: '林青', mobile: '13800138000', address_name: '浙江省杭州市西湖区', address_details: '文三路 90 号' }
@@ -196,6 +197,15 @@ describe('entering checkout', () => {
     expect(text(app, 'address-receiver')).toBe('林青 13800138000')
     expect(getCache('cart_num')).toBe(false)
     expect(text(app, 'settle-submit')).toBe('提交订单')
+  })
+
+  it('shows nothing of a line figure it cannot read', async () => {
+    const { app } = await openCheckout({
+      products: [{ product_name: '明前龙井', price: 'abc', product_money: '33.33', num: { __obj: 1 } }],
+    })
+    const line = find(app, '[data-test="order-line"]')!
+    expect(line.textContent).toContain('明前龙井')
+    expect(line.textContent).not.toMatch(/__obj|abc|x\{|￥/)
   })
 })
 
@@ -467,6 +477,58 @@ describe('submitting the order', () => {
     await submit(app)
     expect(created(sent)).toHaveLength(2)
     expect(created(sent)[1]).toMatchObject({ buyer_message: '下午送', address_id: '8' })
+  })
+})
+
+describe('an order once created', () => {
+  const paths = (app: MountedApp) => app.stack.entries.map((entry) => entry.path)
+
+  it.each([
+    ['the address block', {}, 'address-edit', 'member/pages/address/select'],
+    ['the invoice block', { order_is_invoice: 1 }, 'invoice-view', 'member/pages/invoice/select'],
+  ])('a tap on %s during "提交成功" posts no second order: back on checkout, its payment centre opens', async (_case, over, block, opened) => {
+    vi.useFakeTimers()
+    answer('order_create', { data: { id: 3001 } })
+    const { app, sent } = await openCheckout(over)
+    await submit(app)
+    await click(app, find(app, `[data-test="${block}"]`))
+    await arrive(app, opened)
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(app.stack.top?.path).toBe(opened)
+    app.stack.back()
+    await arrive(app, PAY)
+    expect(app.stack.top?.query).toEqual({ id: '3001' })
+    expect(paths(app)).toEqual(['pages/zelvora/mine', PAY])
+    expect(created(sent)).toHaveLength(1)
+  })
+
+  it('goes on to the order once when checkout shows again before the notice has closed', async () => {
+    vi.useFakeTimers()
+    answer('order_create', { data: { id: 3001 } })
+    const { app } = await openCheckout()
+    await submit(app)
+    await app.stack.open('/member/pages/address/select')
+    app.stack.back()
+    await arrive(app, PAY)
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(paths(app)).toEqual(['pages/zelvora/mine', PAY])
+  })
+
+  it('answers a tap after a failed redirect with the payment centre, not a second order', async () => {
+    vi.useFakeTimers()
+    answer('order_create', { data: { id: 3001 } })
+    const { app, sent } = await openCheckout()
+    const redirect = vi.spyOn(app.stack, 'redirect').mockResolvedValueOnce(false)
+    await submit(app)
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(app.stack.top?.path).toBe(SETTLE)
+    await submit(app)
+    await arrive(app, PAY)
+    expect(redirect.mock.calls).toEqual([[buildUrl(PAY, { id: 3001 })], [buildUrl(PAY, { id: 3001 })]])
+    expect(created(sent)).toHaveLength(1)
   })
 })
 

@@ -108,6 +108,70 @@ describe('results paging', () => {
   })
 })
 
+describe('what a page sent', () => {
+  const goods = (id: number) => ({ id, name: `g${id}`, price: '1.00', sales: 1 })
+
+  /** Answers page 1 with `first` as its `data`, every later page with one goods. */
+  function serveFirst(first: unknown) {
+    server.use(
+      http.get(api('getGoodsSearch'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'))
+        return ok(page === 1 ? first : { list: [goods(900)], img: '', msg: '' })
+      }),
+    )
+  }
+
+  it.each([
+    ['an unreadable goods', 'x'],
+    ['a goods without an id', { name: '无编号' }],
+    ['nothing', null],
+  ])('does not end on a full page holding %s', async (_case, bad) => {
+    serveFirst({ list: [...Array.from({ length: 19 }, (_, n) => goods(n + 1)), bad], img: '', msg: '' })
+    const sent = recordRequests()
+    const at = await mountApp(`${RESULTS}?searchValue=茶`)
+    expect(cards(at)).toHaveLength(19)
+    expect(footer(at)).not.toContain(END_TEXT)
+    await toBottom(at)
+    expect(pagesAsked(sent)).toEqual(['1', '2'])
+    expect(cards(at)).toHaveLength(20)
+    expect(footer(at)).toBe(END_TEXT)
+  })
+
+  it.each([
+    ['a text', 'none'],
+    ['a record', { 0: goods(1) }],
+  ])('shows the retry line when the list is %s, and asks the page again', async (_case, list) => {
+    serveFirst({ list, img: '', msg: '' })
+    const sent = recordRequests()
+    const at = await mountApp(`${RESULTS}?searchValue=茶`)
+    expect(footer(at)).toBe('加载失败，点击重试')
+    expect(find(at, '[data-test="search-empty"]')).toBeNull()
+    await tap(at, '[data-test="list-retry"]')
+    expect(pagesAsked(sent)).toEqual(['1', '1'])
+  })
+
+  it('ends on a reply without a list, showing its picture and text', async () => {
+    serveFirst({ img: '', msg: '没有找到' })
+    const at = await mountApp(`${RESULTS}?searchValue=茶`)
+    expect(find(at, '[data-test="search-empty"]')?.textContent?.trim()).toBe('没有找到')
+  })
+
+  it('draws a goods once when it comes again on the next page', async () => {
+    server.use(
+      http.get(api('getGoodsSearch'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'))
+        const ids = Array.from({ length: 20 }, (_, n) => (page - 1) * 20 + n + (page > 1 ? 0 : 1))
+        return ok({ list: ids.map(goods), img: '', msg: '' })
+      }),
+    )
+    const at = await mountApp(`${RESULTS}?searchValue=茶`)
+    await toBottom(at)
+    const ids = cardIds(at)
+    expect(ids).toHaveLength(39)
+    expect(new Set(ids).size).toBe(39)
+  })
+})
+
 describe('the search box', () => {
   it('takes the stored hint for a category and a new search clears the category', async () => {
     storage.set('placeholder', '搜索茶叶、茶具、礼盒')
