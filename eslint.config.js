@@ -3,6 +3,46 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
+// The arrows run one way: pages → subsystem folders → families → composables → core → platform.
+const SUBSYSTEMS = ['shop', 'order', 'pay', 'groupbuy', 'vip', 'garden', 'team', 'booking', 'entertainment', 'college', 'login', 'member']
+const PAGE_ROOTS = ['pages', 'shop', 'member', 'reservation', 'entertainment', 'collegePackages']
+const pageImports = PAGE_ROOTS.map((root) => `@/${root}/**`)
+const NOT_IN_SOURCE = { group: ['@mock/**', '**/mock/**', '@/test-utils', '**/test-utils', '**/testing'], message: 'Source imports neither the API double nor the test kit.' }
+const NO_PAGES = { group: [...pageImports, '@/app/**'], message: 'Only the composition root and pages import pages.' }
+const NO_COMPONENTS = { group: ['@/components/**', '**/*.vue'], message: 'core, composables and platform import no components.' }
+const NO_CLIMBING = { group: ['../*'], message: 'Outside its own folder a component imports by "@/".' }
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+const SOURCE_ONLY = ['**/*.test.ts', 'src/test-setup.ts', 'src/test-utils.ts', 'src/components/shop/testing.ts']
+const directionRules = [
+  { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: SOURCE_ONLY, rules: restrict(NOT_IN_SOURCE) },
+  {
+    files: ['src/core/**', 'src/composables/**', 'src/platform/**'],
+    ignores: SOURCE_ONLY,
+    rules: restrict(NOT_IN_SOURCE, NO_PAGES, NO_COMPONENTS),
+  },
+  {
+    files: ['src/core/**'],
+    ignores: SOURCE_ONLY,
+    rules: restrict(NOT_IN_SOURCE, NO_PAGES, NO_COMPONENTS, { group: ['@/composables/**'], message: 'core imports no composables.' }),
+  },
+  {
+    files: ['src/components/**'],
+    ignores: [...SOURCE_ONLY, ...SUBSYSTEMS.map((folder) => `src/components/${folder}/**`)],
+    rules: restrict(NOT_IN_SOURCE, NO_PAGES, NO_CLIMBING, {
+      group: SUBSYSTEMS.map((folder) => `@/components/${folder}/**`),
+      message: 'A family imports no subsystem folder.',
+    }),
+  },
+  ...SUBSYSTEMS.map((folder) => ({
+    files: [`src/components/${folder}/**`],
+    ignores: SOURCE_ONLY,
+    rules: restrict(NOT_IN_SOURCE, NO_PAGES, NO_CLIMBING, {
+      group: SUBSYSTEMS.filter((other) => other !== folder).map((other) => `@/components/${other}/**`),
+      message: 'A subsystem folder imports no other subsystem folder.',
+    }),
+  })),
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'public/mockServiceWorker.js', 'coverage/**'] },
   js.configs.recommended,
@@ -22,7 +62,7 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Only the platform layer may touch the browser's own services.
-      'no-restricted-globals': ['error', 'localStorage', 'history', 'location'],
+      'no-restricted-globals': ['error', 'localStorage', 'history', 'location', 'fetch', 'navigator'],
     },
   },
   {
@@ -44,6 +84,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...directionRules,
   {
     files: ['src/platform/**', 'mock/**', 'e2e/**', 'bench/**', '**/*.test.ts', 'src/test-setup.ts', '*.config.ts', 'scripts/**'],
     rules: { 'no-restricted-globals': 'off' },

@@ -12,6 +12,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['./src/test-setup.ts'],
       restoreMocks: true,
+      // Above the test kit's LAZY_PAGE_TIMEOUT, so a slow lazy page fails its own wait, not the test's clock.
+      testTimeout: 15_000,
       // Page tests wait on lazily built pages; on a loaded CI machine one may miss its wait once.
       retry: process.env.CI ? 2 : 0,
       css: false,

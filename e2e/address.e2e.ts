@@ -1,39 +1,30 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../mock/fixtures/member'
-import { flow, useSession } from './browser'
+import { flow, loginAsDemo, topPage, useSession } from './browser'
 
 const EXAMPLE = '张三13999999999浙江省杭州市滨江区科技园'
 
-const onTop = (page: Page, path: string) => page.locator(`[data-page="${path}"][aria-hidden="false"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const confirmDialog = (page: Page, text: string) =>
   page.locator('.van-dialog', { hasText: text }).locator('.van-dialog__confirm').click()
-
-async function logIn(page: Page) {
-  const login = onTop(page, 'pages/site/appLogin')
-  await login.waitFor()
-  await login.locator('input[placeholder="请输入手机号"]').fill(DEMO_MOBILE)
-  await login.locator('input[placeholder="请输入密码"]').fill(DEMO_PASSWORD)
-  await login.locator('[data-test="tick"]').click()
-  await login.locator('[data-test="submit"]').click()
-}
 
 describe('address book and invoice titles in the browser', () => {
   const session = useSession()
 
   flow('adds an address from a pasted text, edits and removes it, then adds a company invoice title', async () => {
-    const { page, goto } = session()
+    const { page, context, goto } = session()
     await goto('/member/pages/address/list')
-    await logIn(page)
+    // A guest is sent to the login page first.
+    await page.locator(topPage('pages/site/appLogin')).waitFor()
+    await loginAsDemo(context)
 
-    const list = onTop(page, 'member/pages/address/list')
+    const list = page.locator(topPage('member/pages/address/list'))
     await list.waitFor()
     const cards = list.locator('[data-test="address-card"]')
     await expect.poll(() => cards.count()).toBe(2)
 
     await list.locator('[data-test="address-add"]').click()
-    const edit = onTop(page, 'member/pages/address/edit')
+    const edit = page.locator(topPage('member/pages/address/edit'))
     await edit.locator('[data-test="address-paste"] textarea').fill(EXAMPLE)
     await edit.locator('[data-test="address-recognise"]').click()
     await expect.poll(() => edit.locator('[data-test="region-display"]').textContent()).toContain('浙江省/杭州市/滨江区')
@@ -66,11 +57,11 @@ describe('address book and invoice titles in the browser', () => {
     expect(await cards.filter({ hasText: '张三丰' }).count()).toBe(0)
 
     await goto('/member/pages/invoice/select')
-    const invoices = onTop(page, 'member/pages/invoice/select')
+    const invoices = page.locator(topPage('member/pages/invoice/select'))
     await invoices.waitFor()
     await expect.poll(() => invoices.locator('[data-test="invoice-card"]').count()).toBe(2)
     await invoices.locator('[data-test="invoice-add"]').click()
-    const invoiceEdit = onTop(page, 'member/pages/invoice/edit')
+    const invoiceEdit = page.locator(topPage('member/pages/invoice/edit'))
     await invoiceEdit.locator('input[placeholder="请输入发票抬头"]').fill('茶香文化传媒有限公司')
     await invoiceEdit.locator('input[placeholder="请输入纳税人识别号"]').fill('91330108MA27XK2L3P')
     await invoiceEdit.locator('[data-test="invoice-save"]').click()

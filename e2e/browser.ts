@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, inject, it } from 'vitest'
+import { afterEach, beforeEach, expect, inject, it } from 'vitest'
 import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../mock/fixtures/member'
+import { LOGIN_PAGE } from '../src/core/page-targets'
 import { chromiumArgs } from './chromium'
 
 export const chromiumPath = inject('chromium')
@@ -39,6 +41,45 @@ export async function startSession(): Promise<Session> {
 /** The path of the page on top, read from the address bar. */
 export function topPath(page: Page): string {
   return new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
+}
+
+/** The selector of the page on top at `path` (pages below stay in the document, hidden). */
+export function topPage(path: string): string {
+  return `[data-page="${path}"]:not([aria-hidden="true"])`
+}
+
+/** How long the app may take to move on after a login: it fetches the member before it leaves. */
+const LOGIN_TIMEOUT_MS = 10_000
+
+/**
+ * Logs the demo member in through the login form in the context's page: the form on top if the app
+ * has already sent the member there, else the login page opened for it. Resolves once the app has
+ * moved on from the login page.
+ */
+export async function loginAsDemo(context: BrowserContext): Promise<void> {
+  const page = context.pages()[0] ?? (await context.newPage())
+  if (topPath(page) !== LOGIN_PAGE) await page.goto(`${baseUrl}#/${LOGIN_PAGE}`)
+  const login = page.locator(topPage(LOGIN_PAGE))
+  await login.locator('input[placeholder="请输入手机号"]').fill(DEMO_MOBILE)
+  await login.locator('input[placeholder="请输入密码"]').fill(DEMO_PASSWORD)
+  await login.locator('[data-test="tick"]').click()
+  await login.locator('[data-test="submit"]').click()
+  await expect.poll(() => topPath(page), { timeout: LOGIN_TIMEOUT_MS }).not.toBe(LOGIN_PAGE)
+}
+
+const STAYS_POLL_MS = 50
+
+/**
+ * A negative check: `read()` gives `expected` at once and at every look for `ms`, and the check
+ * fails at the first look that differs rather than after sleeping through the window.
+ */
+export async function stays<T>(read: () => T | Promise<T>, expected: T, ms: number): Promise<void> {
+  const until = Date.now() + ms
+  for (;;) {
+    expect(await read()).toEqual(expected)
+    if (Date.now() >= until) return
+    await new Promise((resolve) => setTimeout(resolve, STAYS_POLL_MS))
+  }
 }
 
 /** A fresh browser for each flow of the suite, closed after it; call inside `describe`. */

@@ -2,13 +2,12 @@ import { describe, expect } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { DEMO_TOKEN } from '../mock/fixtures/member'
 import { cartCount } from '../mock/handlers/cart'
-import { flow, topPath, useSession } from './browser'
+import { flow, topPage, topPath, useSession } from './browser'
 
-const top = (path: string) => `[data-page="${path}"]:not([aria-hidden="true"])`
-const GOODS = top('shop/pages/goods')
-const CART = top('shop/pages/cart/index')
-const SETTLE = top('shop/pages/order/settle')
-const INVOICES = top('member/pages/invoice/select')
+const GOODS = topPage('shop/pages/goods')
+const CART = topPage('shop/pages/cart/index')
+const SETTLE = topPage('shop/pages/order/settle')
+const INVOICES = topPage('member/pages/invoice/select')
 /** A feed goods with SKUs in stock, sold as goods of the cart. */
 const GOODS_ID = 5
 

@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest'
-import { flow, useSession } from './browser'
+import { flow, stays, useSession } from './browser'
 
 const HOME = '[data-page="pages/zelvora/index"]'
 
@@ -16,9 +16,7 @@ describe('demo mode start-up', () => {
     })
     await goto('/pages/zelvora/index')
     await page.locator(`${HOME} [data-tab="classification"]`).waitFor()
-    await page.waitForTimeout(300)
-    expect(await page.locator(`${HOME} [data-test="goods-card"]`).count()).toBe(0)
-    expect(await page.locator(`${HOME} .home-feed-retry`).count()).toBe(0)
+    await stays(async () => [await page.locator(`${HOME} [data-test="goods-card"]`).count(), await page.locator(`${HOME} .home-feed-retry`).count()], [0, 0], 300)
 
     startWorker()
     await page.locator(`${HOME} [data-test="goods-card"]`).first().waitFor()

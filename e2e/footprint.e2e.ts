@@ -86,7 +86,7 @@ describe('footprints and favourites in the browser', () => {
 
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('shop/pages/collection/index')
-    const current = favourites.locator('[data-test="footprint-kind"].kind-current')
+    const current = favourites.locator('[role="tab"][aria-selected="true"] [data-test="footprint-kind"]')
     await expect.poll(async () => (await current.textContent())?.trim()).toBe('商品')
     await expect.poll(() => favourites.locator('[data-test="footprint-entry"]').count()).toBe(20)
   })

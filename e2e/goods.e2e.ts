@@ -3,15 +3,14 @@ import { catalogueGoods } from '../mock/fixtures/goods'
 import { DEMO_TOKEN } from '../mock/fixtures/member'
 import { cartCount } from '../mock/handlers/cart'
 import { MANY_HITS_WORD, SEARCH_PAGE_SIZE, searchHits } from '../mock/fixtures/search'
-import { flow, topPath, useSession } from './browser'
+import { flow, topPage, topPath, useSession } from './browser'
 
-const top = (path: string) => `[data-page="${path}"]:not([aria-hidden="true"])`
-const HOME = top('pages/zelvora/index')
-const LANDING = top('shop/pages/search/index')
-const RESULTS = top('shop/pages/search/search')
-const GOODS = top('shop/pages/goods')
-const CATEGORY = top('shop/pages/category')
-const LIST = top('shop/pages/list')
+const HOME = topPage('pages/zelvora/index')
+const LANDING = topPage('shop/pages/search/index')
+const RESULTS = topPage('shop/pages/search/search')
+const GOODS = topPage('shop/pages/goods')
+const CATEGORY = topPage('shop/pages/category')
+const LIST = topPage('shop/pages/list')
 
 describe('search, goods and categories in the browser', () => {
   const session = useSession()

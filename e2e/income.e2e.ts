@@ -1,10 +1,8 @@
 import { describe, expect } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { DAY_CHOICES, LEDGER_PAGE_SIZE } from '../mock/fixtures/income'
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../mock/fixtures/member'
-import { flow, topPath, useSession } from './browser'
+import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
 
-const LOGIN = '[data-page="pages/site/appLogin"]'
 const LEDGER = '[data-page="pages/income/list"]'
 const MALL = '[data-page="pages/zelvora/point"]'
 /** Within seven days of now: the demo's first five records of each ledger. */
@@ -16,14 +14,11 @@ describe('the income ledger and the points mall in the browser', () => {
   const session = useSession()
 
   flow('logs in, pages and filters the ledger, opens an order from 支出, then pages the points mall', async () => {
-    const { page, goto } = session()
+    const { page, context, goto } = session()
     await goto('/pages/site/appLogin')
-    await page.locator(LOGIN).waitFor()
+    await page.locator(topPage('pages/site/appLogin')).waitFor()
     await page.evaluate(() => window.localStorage.setItem('app_data', JSON.stringify({ backurl: { value: '/pages/income/list' } })))
-    await page.locator(`${LOGIN} input[placeholder="请输入手机号"]`).fill(DEMO_MOBILE)
-    await page.locator(`${LOGIN} input[placeholder="请输入密码"]`).fill(DEMO_PASSWORD)
-    await page.locator(`${LOGIN} [data-test="tick"]`).click()
-    await page.locator(`${LOGIN} [data-test="submit"]`).click()
+    await loginAsDemo(context)
     await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('pages/income/list')
 
     // The header amounts come from the summary.

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, DEMO_TOKEN } from '../mock/fixtures/member'
-import { flow, startSession, topPath, type Session } from './browser'
+import { flow, startSession, stays, topPage, topPath, type Session } from './browser'
 
-const LOGIN = '[data-page="pages/site/appLogin"]'
+const LOGIN = topPage('pages/site/appLogin')
 
 async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('token'))
@@ -42,8 +42,7 @@ describe('login on the demo', () => {
     await page.reload()
     await goto('/pages/site/login_channel')
     await page.locator('[data-page="pages/site/login_channel"]').getByText('ZelvoraHaven渠道登录').waitFor()
-    await page.waitForTimeout(2000)
-    expect(topPath(page)).toBe('pages/site/login_channel')
+    await stays(() => topPath(page), 'pages/site/login_channel', 2000)
   })
 
   flow('logs in by SMS code and relaunches at the member centre without a return page', async () => {
@@ -93,8 +92,7 @@ describe('login on the demo', () => {
     await tickAndSubmit(page)
 
     await page.getByText('账号或密码错误').waitFor()
-    await page.waitForTimeout(2000)
-    expect(topPath(page)).toBe('pages/site/appLogin')
+    await stays(() => topPath(page), 'pages/site/appLogin', 2000)
     expect(await page.locator(`${LOGIN} input[placeholder="请输入密码"]`).inputValue()).toBe('not-the-password')
     expect(await storedToken(page)).toBeNull()
   })

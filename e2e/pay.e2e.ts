@@ -1,12 +1,10 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../mock/fixtures/member'
 import { DEMO_PAY_PASSWORD, PAY_ORDERS } from '../mock/fixtures/pay'
-import { flow, topPath, useSession } from './browser'
+import { flow, loginAsDemo, stays, topPage, topPath, useSession } from './browser'
 
-const LOGIN = '[data-page="pages/site/appLogin"]'
-const CENTRE = '[data-page="member/pages/wallet/pay"]'
-const DETAIL = '[data-page="shop/pages/order/detail"]'
+const CENTRE = topPage('member/pages/wallet/pay')
+const DETAIL = topPage('shop/pages/order/detail')
 const ORDER = PAY_ORDERS.underBalance
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -15,12 +13,8 @@ describe('paying an order in the browser', () => {
   const session = useSession()
 
   flow('logs in, pays from Zelvora币 with the pay password and lands on the paid order', async () => {
-    const { page, goto } = session()
-    await goto('/pages/site/appLogin')
-    await page.locator(`${LOGIN} input[placeholder="请输入手机号"]`).fill(DEMO_MOBILE)
-    await page.locator(`${LOGIN} input[placeholder="请输入密码"]`).fill(DEMO_PASSWORD)
-    await page.locator(`${LOGIN} [data-test="tick"]`).click()
-    await page.locator(`${LOGIN} [data-test="submit"]`).click()
+    const { page, context, goto } = session()
+    await loginAsDemo(context)
     await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('pages/zelvora/mine')
 
     await goto(`/member/pages/wallet/pay?id=${ORDER}`)
@@ -36,7 +30,7 @@ describe('paying an order in the browser', () => {
     await question.waitFor()
     await question.locator('.van-dialog__confirm').click()
 
-    const sheet = centre.locator('[data-test="pay-password"]')
+    const sheet = centre.locator('[data-test="pay-password-sheet"]')
     const field = sheet.locator('input[placeholder="请输入支付密码"]')
     await field.waitFor()
     expect(await field.getAttribute('type')).toBe('password')
@@ -56,8 +50,7 @@ describe('paying an order in the browser', () => {
     expect(new URL(page.url()).hash).toBe(`#/shop/pages/order/detail?id=${ORDER}`)
     expect(page.url()).not.toContain(DEMO_PAY_PASSWORD)
     await page.locator(DETAIL).waitFor()
-    await page.waitForTimeout(500)
-    expect(await page.locator(DETAIL).getByText('立即支付').count()).toBe(0)
+    await stays(() => page.locator(DETAIL).getByText('立即支付').count(), 0, 500)
 
     await goto(`/member/pages/wallet/pay?id=${ORDER}`)
     await expect.poll(() => page.locator(`${CENTRE} [data-test="pay-state"]`).last().textContent()).toBe('订单已支付')

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import { DEMO_TOKEN } from '../mock/fixtures/member'
-import { flow, useSession } from './browser'
+import { flow, stays, useSession } from './browser'
 
 const CENTRE = '[data-page="member/pages/notice/index"]'
 
@@ -49,8 +49,7 @@ describe('bad rows in the browser', () => {
     await goto('/member/pages/notice/index')
     const cards = page.locator(`${CENTRE} [data-test="announcement"]`)
     await expect.poll(() => cards.count()).toBe(4)
-    await page.waitForTimeout(500)
-    expect(await cards.count()).toBe(4)
+    await stays(() => cards.count(), 4, 500)
   })
 
   flow('a pull-down on the home page, which has no refresh of its own, ends its indicator', async () => {
@@ -65,7 +64,6 @@ describe('bad rows in the browser', () => {
     for (let y = 220; y <= 500; y += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect.poll(() => home.locator('.van-pull-refresh__loading').count()).toBe(0)
-    await page.waitForTimeout(500)
-    expect(await home.locator('.van-pull-refresh__loading').count()).toBe(0)
+    await stays(() => home.locator('.van-pull-refresh__loading').count(), 0, 500)
   })
 })

@@ -1,27 +1,21 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../mock/fixtures/member'
-import { flow, topPath, useSession } from './browser'
+import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
 
-const onTop = (page: Page, path: string) => page.locator(`[data-page="${path}"][aria-hidden="false"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 describe('settings in the browser', () => {
   const session = useSession()
 
   flow('log in, clear the cache, edit the nickname, log out as a guest on the member centre', async () => {
-    const { page, goto } = session()
+    const { page, context, goto } = session()
     await goto('/member/pages/setting')
 
     // A guest is sent to the login page and comes back to the settings after logging in.
-    const login = onTop(page, 'pages/site/appLogin')
-    await login.waitFor()
-    await login.locator('input[placeholder="请输入手机号"]').fill(DEMO_MOBILE)
-    await login.locator('input[placeholder="请输入密码"]').fill(DEMO_PASSWORD)
-    await login.locator('[data-test="tick"]').click()
-    await login.locator('[data-test="submit"]').click()
+    await page.locator(topPage('pages/site/appLogin')).waitFor()
+    await loginAsDemo(context)
 
-    const settings = onTop(page, 'member/pages/setting')
+    const settings = page.locator(topPage('member/pages/setting'))
     await settings.waitFor()
     await expect.poll(() => settings.locator('[data-row="unbind"]').count()).toBe(1)
 
@@ -31,7 +25,7 @@ describe('settings in the browser', () => {
     await expect.poll(() => settings.locator('[data-row="cache"] .van-cell__value').textContent()).toBe('0kb')
 
     await settings.locator('[data-row="edit"]').click()
-    const edit = onTop(page, 'member/pages/edit')
+    const edit = page.locator(topPage('member/pages/edit'))
     const nickname = edit.locator('input[placeholder="请输入昵称"]')
     await nickname.waitFor()
     await nickname.fill('茶园新友')
@@ -42,8 +36,8 @@ describe('settings in the browser', () => {
     await settings.waitFor()
     // A fresh visit reads the record from the server again.
     await settings.locator('[data-row="edit"]').click()
-    await expect.poll(() => onTop(page, 'member/pages/edit').locator('input[placeholder="请输入昵称"]').inputValue()).toBe('茶园新友')
-    await onTop(page, 'member/pages/edit').locator('.cu-custom-back').click()
+    await expect.poll(() => page.locator(topPage('member/pages/edit')).locator('input[placeholder="请输入昵称"]').inputValue()).toBe('茶园新友')
+    await page.locator(topPage('member/pages/edit')).locator('.cu-custom-back').click()
     await settings.waitFor()
     await settings.locator('[data-test="logout"]').click()
     await toast(page, '退出成功').waitFor()

@@ -1,14 +1,11 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../mock/fixtures/member'
-import { flow, topPath, useSession } from './browser'
+import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
 
-const top = (path: string) => `[data-page="${path}"]:not([aria-hidden="true"])`
-const LOGIN = top('pages/site/appLogin')
-const GOODS = top('shop/pages/goods')
-const SETTLE = top('shop/pages/order/settle')
-const ADDRESSES = top('member/pages/address/select')
-const CENTRE = top('member/pages/wallet/pay')
+const GOODS = topPage('shop/pages/goods')
+const SETTLE = topPage('shop/pages/order/settle')
+const ADDRESSES = topPage('member/pages/address/select')
+const CENTRE = topPage('member/pages/wallet/pay')
 /** A feed goods with SKUs in stock. */
 const GOODS_ID = 5
 
@@ -19,17 +16,13 @@ describe('one order from checkout in the browser', () => {
   const session = useSession()
 
   flow('a tap on the address block during "提交成功", then back and "提交订单": one order, and its payment centre opens', async () => {
-    const { page, goto } = session()
+    const { page, context, goto } = session()
     const orders: string[] = []
     page.on('request', (request) => {
       if (request.method() === 'POST' && isOrderCreate(request.url())) orders.push(request.url())
     })
 
-    await goto('/pages/site/appLogin')
-    await page.locator(`${LOGIN} input[placeholder="请输入手机号"]`).fill(DEMO_MOBILE)
-    await page.locator(`${LOGIN} input[placeholder="请输入密码"]`).fill(DEMO_PASSWORD)
-    await page.locator(`${LOGIN} [data-test="tick"]`).click()
-    await page.locator(`${LOGIN} [data-test="submit"]`).click()
+    await loginAsDemo(context)
     await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('pages/zelvora/mine')
 
     await goto(`/shop/pages/goods?id=${GOODS_ID}`)

@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest'
-import { flow, topPath, useSession } from './browser'
+import { flow, stays, topPath, useSession } from './browser'
 
 describe('start-up in the browser', () => {
   const session = useSession()
@@ -8,9 +8,7 @@ describe('start-up in the browser', () => {
     const { page, goto } = session()
     await goto()
     await page.locator('[data-page="pages/zelvora/advertising"] img').waitFor()
-    expect(topPath(page)).toBe('pages/zelvora/advertising')
-    await page.waitForTimeout(2000)
-    expect(topPath(page)).toBe('pages/zelvora/advertising')
+    await stays(() => topPath(page), 'pages/zelvora/advertising', 2000)
     await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/zelvora/index')
     expect(await page.locator('[data-page]').count()).toBe(1)
   })
@@ -21,7 +19,7 @@ describe('start-up in the browser', () => {
     await page.locator('[data-page="pages/site/about"]').waitFor()
     await page.reload()
     await page.locator('[data-page="pages/site/about"]').waitFor()
-    await page.waitForTimeout(3500)
-    expect(topPath(page)).toBe('pages/site/about')
+    // Past the splash delay: a reload is no fresh start.
+    await stays(() => topPath(page), 'pages/site/about', 3500)
   })
 })

@@ -1,13 +1,11 @@
 import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../mock/fixtures/member'
-import { flow, topPath, useSession } from './browser'
+import { DEMO_MOBILE } from '../mock/fixtures/member'
+import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
 
-const top = (path: string) => `[data-page="${path}"]:not([aria-hidden="true"])`
-const LOGIN = top('pages/site/appLogin')
-const APPLY = top('member/pages/withdraw/apply')
-const IDENTIFIER = top('member/pages/withdraw/identifier')
-const RECORDS = top('member/pages/withdraw/index')
+const APPLY = topPage('member/pages/withdraw/apply')
+const IDENTIFIER = topPage('member/pages/withdraw/identifier')
+const RECORDS = topPage('member/pages/withdraw/index')
 
 /** A small JPEG-typed file, as a camera roll would hand over. */
 const photo = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.from(`demo ${name}`) })
@@ -25,12 +23,8 @@ describe('withdrawing in the browser', () => {
   const session = useSession()
 
   flow('the demo member passes the real-name check on the way, withdraws and finds the record under review', async () => {
-    const { page, goto } = session()
-    await goto('/pages/site/appLogin')
-    await page.locator(`${LOGIN} input[placeholder="请输入手机号"]`).fill(DEMO_MOBILE)
-    await page.locator(`${LOGIN} input[placeholder="请输入密码"]`).fill(DEMO_PASSWORD)
-    await page.locator(`${LOGIN} [data-test="tick"]`).click()
-    await page.locator(`${LOGIN} [data-test="submit"]`).click()
+    const { page, context, goto } = session()
+    await loginAsDemo(context)
     await expect.poll(() => topPath(page), { timeout: 10_000 }).toBe('pages/zelvora/mine')
 
     await goto('/member/pages/withdraw/apply')

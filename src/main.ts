@@ -1,6 +1,6 @@
 import 'vant/es/style/base.css'
 import { DEMO_MODE } from '@/core/settings'
-import { createZelvoraApp } from '@/core/startup'
+import { createZelvoraApp } from '@/app/startup'
 import { holdRequestsUntil } from '@/platform/http'
 import { demoPayment, paymentHandle } from '@/platform/payment'
 

@@ -1,4 +1,4 @@
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -8,10 +8,10 @@ import type { Envelope } from '@mock/envelope'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
-import App from '@/App.vue'
+import App from '@/app/App.vue'
 import type { ApiName } from '@/core/apis'
-import { zelvoraPlugin } from '@/core/plugin'
-import { ENTRY_PAGE, pageRegistry } from '@/pages'
+import { zelvoraPlugin } from '@/app/plugin'
+import { ENTRY_PAGE, pageRegistry } from '@/app/pages'
 import { adHandle } from '@/platform/ad'
 import { albumHandle } from '@/platform/album'
 import { audioHandle } from '@/platform/audio'
@@ -35,7 +35,7 @@ import { imageHandle } from '@/platform/image'
 import { mapsHandle } from '@/platform/maps'
 import { miniProgramHandle } from '@/platform/mini-program'
 import { noticeHandle } from '@/platform/notice'
-import { createPageStack, installPageStack, type PageStack } from '@/platform/page-stack'
+import { createPageStack, installPageStack, type PageDefinition, type PageStack } from '@/platform/page-stack'
 import { qrCodeHandle } from '@/platform/qr-code'
 import type { ServiceHandle } from '@/platform/service'
 import { shareHandle } from '@/platform/share'
@@ -102,6 +102,30 @@ export async function settle(): Promise<void> {
 }
 
 /**
+ * A page of the test kit alone, to sit under the page a test opens: it asks nothing of the API, so
+ * what a test records is what the page above sends, whatever the app's own pages load.
+ */
+export const QUIET_BASE = 'test-kit/quiet-base'
+
+const QuietBase = () => h('div', { 'data-test': 'quiet-base' })
+
+const testRegistry: ReadonlyMap<string, PageDefinition> = new Map([
+  ...pageRegistry,
+  [QUIET_BASE, { path: QUIET_BASE, refresh: false, load: () => Promise.resolve(QuietBase) }],
+])
+
+/**
+ * How long a test waits for a page or piece whose code loads lazily: the first import of a chunk
+ * transforms its files, which on a loaded machine takes seconds.
+ */
+export const LAZY_PAGE_TIMEOUT = 8000
+
+/** Waits until `assertion` holds, as long as a lazily built page or piece may take to arrive. */
+export function waitForLazy<T>(assertion: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(assertion, { timeout: LAZY_PAGE_TIMEOUT })
+}
+
+/**
  * Mounts the whole app on a page stack launched at `url` (the browser's address at launch),
  * with the fake platform the test set-up installed.
  */
@@ -109,7 +133,7 @@ export async function mountApp(url = `/${ENTRY_PAGE}`, options: { root?: typeof 
   const pinia = usePinia()
   const history = new FakeHistory(url)
   historyHandle.install(history)
-  const stack = createPageStack(pageRegistry, ENTRY_PAGE)
+  const stack = createPageStack(testRegistry, ENTRY_PAGE)
   installPageStack(stack)
   await stack.launch()
   const Root = options.root ?? App
@@ -129,17 +153,22 @@ export async function mountApp(url = `/${ENTRY_PAGE}`, options: { root?: typeof 
   return { wrapper, stack, history, pinia, notice: fakeNotice(), page, settle }
 }
 
-/** Mounts the app at the member centre and opens `url` on top, as the demo member unless `asMember` is false. */
+/**
+ * Mounts the app on the quiet base page and opens `url` on top, as the demo member unless `asMember`
+ * is false. Going back from `url` lands on `QUIET_BASE`.
+ */
 export async function openAboveMine(url: string, asMember = true): Promise<MountedApp> {
   if (asMember) storage.set('token', DEMO_TOKEN)
-  const app = await mountApp('/pages/zelvora/mine')
+  const app = await mountApp(`/${QUIET_BASE}`)
   await app.stack.open(url)
   await app.settle()
   return app
 }
 
-function fieldAt(root: HTMLElement, placeholder: string): HTMLInputElement {
-  const input = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+function fieldAt(root: HTMLElement, placeholder: string): HTMLInputElement | HTMLTextAreaElement {
+  const input = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(
+    `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`,
+  )
   if (!input) throw new Error(`no field "${placeholder}"`)
   return input
 }
@@ -156,11 +185,77 @@ export function valueOf(root: HTMLElement, placeholder: string): string {
   return fieldAt(root, placeholder).value
 }
 
-/** Taps the element marked `data-test="<test>"`. */
+/** Taps the element marked `data-test="<test>"` and does not wait: for a second tap while the first one's call runs. */
 export function tap(root: HTMLElement, test: string): void {
   const el = root.querySelector<HTMLElement>(`[data-test="${test}"]`)
   if (!el) throw new Error(`nothing to tap at "${test}"`)
   el.click()
+}
+
+/** The page on top as a test drives it: elements by their `data-test` mark, each action settled. */
+export interface PageObject {
+  /** The element marked `data-test="<test>"`; a test of "card button" is a `button` mark inside a `card`. */
+  el(test: string): HTMLElement | null
+  all(test: string): HTMLElement[]
+  /** The trimmed text of the element; a missing one fails the test. */
+  text(test: string): string
+  /** Taps the `index`th element of the mark (or this element), as the member would. */
+  tap(target: string | Element | null | undefined, index?: number): Promise<void>
+  /** Types into the input or text box with this placeholder, as the member would. */
+  type(placeholder: string, value: string): Promise<void>
+  /** Waits until the page at `path` is on top (its code loads lazily), then lets it settle. */
+  arrive(path: string): Promise<void>
+}
+
+const markOf = (test: string) =>
+  test
+    .trim()
+    .split(/\s+/)
+    .map((part) => `[data-test="${part}"]`)
+    .join(' ')
+
+type Driven = Pick<MountedApp, 'page' | 'settle'> & { stack?: PageStack }
+
+/** A widget mounted on its own, driven like a page; it has no stack to arrive on. */
+function widgetAsPage(wrapper: VueWrapper): Driven {
+  // The box the widget was mounted into, so that a mark on the widget's own root is found too.
+  const page = () => (wrapper.element as Node).parentElement as HTMLElement
+  return { page, settle }
+}
+
+/**
+ * The page object of the app's page on top (each call looks at the page on top at that moment), or
+ * of a widget mounted on its own.
+ */
+export function pageOf(target: Driven | VueWrapper): PageObject {
+  const app = 'vm' in target ? widgetAsPage(target) : target
+  const all = (test: string) => [...app.page().querySelectorAll<HTMLElement>(markOf(test))]
+  const el = (test: string) => app.page().querySelector<HTMLElement>(markOf(test))
+  return {
+    el,
+    all,
+    text(test) {
+      const found = el(test)
+      if (!found) throw new Error(`no element at "${test}"`)
+      return found.textContent?.trim() ?? ''
+    },
+    async tap(target, index = 0) {
+      const found = typeof target === 'string' ? all(target)[index] : target
+      if (!(found instanceof HTMLElement)) throw new Error(`nothing to tap at "${typeof target === 'string' ? target : String(target)}"`)
+      found.click()
+      await app.settle()
+    },
+    async type(placeholder, value) {
+      typeInto(app.page(), placeholder, value)
+      await app.settle()
+    },
+    async arrive(path) {
+      const { stack } = app
+      if (!stack) throw new Error('a widget mounted on its own arrives nowhere')
+      await waitForLazy(() => expect(stack.top?.path).toBe(path))
+      await app.settle()
+    },
+  }
 }
 
 /** Holds the API's replies (of one method, if given) until `release` is called; each reply is this envelope. */

@@ -1,23 +1,24 @@
 import { reactive } from 'vue'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import type { Numeric } from '@/core/types/member'
-import { isRecord, readNumeric, readText } from '@/core/types/read'
+import { readNumeric, readNumericOrText, readText, recordReader, required, type RecordOf } from '@/core/types/read'
 import { fetchPageEntries, readId } from './page-entries'
 
-/** A notice as the lists and the notice page read it. */
-export interface Notice {
-  id: Numeric
-  title?: string
+/** A notice row as the lists and the notice page read it; null for a row that is no record or has no id. */
+export const readNotice = recordReader({
+  id: required((_id, row) => readId(row)),
+  title: readText,
   /** Announcements only. */
-  cover?: string
-  created_at?: Numeric
+  cover: readText,
+  created_at: readNumericOrText,
   /** Empty, 0 or absent: unread. */
-  notifyMember?: Numeric | null
+  notifyMember: readNumeric,
   /** "order": the reminder is about the order `map_id`. */
-  action?: string
-  map_id?: Numeric
-  content?: string
-}
+  action: readText,
+  map_id: readText,
+  content: readText,
+})
+
+export type Notice = RecordOf<typeof readNotice>
 
 export const ANNOUNCEMENTS = 1
 export const REMINDERS = 2
@@ -28,23 +29,6 @@ export interface NoticeList {
   isUnread(notice: Notice): boolean
   /** Marks the notice read on the phone, for as long as the list lives. */
   markRead(notice: Notice): void
-}
-
-/** A notice row as the lists show it; null for a row that is no record or has no id. */
-export function readNotice(row: unknown): Notice | null {
-  if (!isRecord(row)) return null
-  const id = readId(row)
-  if (id === null) return null
-  return {
-    id,
-    title: readText(row.title),
-    cover: readText(row.cover),
-    created_at: readNumeric(row.created_at) ?? readText(row.created_at),
-    notifyMember: readNumeric(row.notifyMember),
-    action: readText(row.action),
-    map_id: readText(row.map_id),
-    content: readText(row.content),
-  }
 }
 
 function unreadOnServer(notice: Notice): boolean {

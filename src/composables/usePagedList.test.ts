@@ -308,3 +308,55 @@ describe('a reload of a list that shows nothing', () => {
     expect(pending).toHaveLength(before.length + 2)
   })
 })
+
+describe('pages that can be empty before the end', () => {
+  const throughPage3 = { emptyPageEnds: false, isLastPage: (_page: unknown, { page }: PageRequest) => page >= 3 }
+
+  it('goes on to the next page after an empty one and ends where isLastPage says', async () => {
+    const onEnd = vi.fn()
+    const { list, pending } = manual({ ...throughPage3, onEnd })
+    for (const [at, rows] of [[0, [1, 2]], [1, []], [2, [5]]] as const) {
+      void list.loadMore()
+      pending[at].resolve([...rows])
+      await tick()
+      expect(list.finished.value).toBe(at === 2)
+    }
+    await list.loadMore()
+    expect(pending.map((p) => p.request.page)).toEqual([1, 2, 3])
+    expect(list.items.value).toEqual([1, 2, 5])
+    expect(onEnd).toHaveBeenCalledExactlyOnceWith({ page: 3, pageSize: 2 })
+  })
+
+  it('moves on from an empty first page of a reload', async () => {
+    const { list, pending } = manual(throughPage3)
+    void list.reload()
+    pending[0].resolve([])
+    await tick()
+    expect([list.finished.value, list.page.value]).toEqual([false, 2])
+    void list.loadMore()
+    expect(pending[1].request.page).toBe(2)
+  })
+
+  it('asks the empty ending page again after the end when asked to', async () => {
+    const { list, pending } = manual({ ...throughPage3, askAfterEnd: true })
+    for (const at of [0, 1, 2]) {
+      void list.loadMore()
+      pending[at].resolve([])
+      await tick()
+    }
+    void list.loadMore()
+    expect(pending.map((p) => p.request.page)).toEqual([1, 2, 3, 3])
+  })
+
+  it.each([
+    ['by default', {}, true],
+    ['with emptyPageEnds true', { emptyPageEnds: true }, true],
+    ['with emptyPageEnds false and no isLastPage', { emptyPageEnds: false }, false],
+  ])('an empty page ends the list %s: %s', async (_case, options, ends) => {
+    const { list, pending } = manual(options)
+    void list.loadMore()
+    pending[0].resolve([])
+    await tick()
+    expect(list.finished.value).toBe(ends)
+  })
+})

@@ -28,6 +28,11 @@ export interface PagedListOptions<T> {
   /** Whether this page ends the list, judged on the rows the server sent; by default an empty page does. */
   isLastPage?: (page: ArrivedPage<T>, request: PageRequest) => boolean
   /**
+   * False for lists whose pages can be empty before the end: an empty page then moves on to the next
+   * page like any other, and only `isLastPage` ends the list (without one, nothing does). Default true.
+   */
+  emptyPageEnds?: boolean
+  /**
    * A row's id: a row whose id is already listed is dropped, since offset paging shifts rows onto
    * the next page when the list changes on the server. Rows without an id (null) are all kept.
    */
@@ -80,8 +85,17 @@ function arrived<T>(reply: PageReply<T>): ArrivedPage<T> {
  * next follows while the end is in view.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  return pagedListOn(usePageEndCheck(), options)
+}
+
+/**
+ * `usePagedList` for a list made after its page's setup (the tabs of a reply): `checkPageEnd` is the
+ * page's end check, taken during setup, and the list lives as long as the effect scope it is made in.
+ */
+export function pagedListOn<T>(checkPageEnd: () => void, options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
-  const isLastPage = options.isLastPage ?? ((got: ArrivedPage<T>) => got.sent === 0)
+  const emptyPageEnds = options.emptyPageEnds ?? true
+  const isLastPage = options.isLastPage ?? ((got: ArrivedPage<T>) => emptyPageEnds && got.sent === 0)
   const { keyOf } = options
   const items = shallowRef<readonly T[]>([])
   const page = ref(1)
@@ -90,7 +104,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const failed = ref(false)
   let generation = 0
   let disposed = false
-  const checkPageEnd = usePageEndCheck()
 
   function reset(): void {
     generation += 1
@@ -144,14 +157,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (mine !== generation || disposed) return
     const got = arrived(reply)
     const last = isLastPage(got, request)
-    // The page moves on by what the server sent, though every row of it was unreadable or listed.
-    const next = request.page + (got.sent > 0 ? 1 : 0)
+    // The page moves on by what the server sent, though every row of it was unreadable or listed;
+    // an empty page only where empty pages come before the end, and an ending one stays to be asked again.
+    const movesOn = got.sent > 0 || (!emptyPageEnds && !last)
+    const next = request.page + (movesOn ? 1 : 0)
     if (replace) {
       items.value = unlisted(got.rows, [])
       page.value = next
       finished.value = false
       failed.value = false
-    } else if (got.sent > 0) {
+    } else if (movesOn) {
       const added = unlisted(got.rows, items.value)
       if (added.length) items.value = [...items.value, ...added]
       page.value = next
@@ -160,7 +175,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (last) {
       finished.value = true
       options.onEnd?.(request)
-    } else if (got.sent > 0) {
+    } else if (movesOn) {
       finished.value = false
       checkPageEnd()
     }

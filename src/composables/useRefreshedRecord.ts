@@ -1,26 +1,18 @@
 import { nextTick, shallowRef, type ShallowRef } from 'vue'
 import { showErrorModal } from '@/core/helpers'
 import { fetchData } from '@/core/remote'
-import { isRecord, readNumeric, readText } from '@/core/types/read'
+import { readNumericOrText, readText, recordReader, type RecordOf } from '@/core/types/read'
 import { onLoad, onPullDownRefresh, usePullDownRefresh } from '@/platform/lifecycle'
 
 /** A content record as the server sends it: rich text and a few fields. */
-export interface ContentRecord {
-  id?: string | number
-  title?: string
-  content?: string
-  created_at?: string | number
-}
+const readContentRecord = recordReader({
+  id: readText,
+  title: readText,
+  content: readText,
+  created_at: readNumericOrText,
+})
 
-function readContentRecord(data: unknown): ContentRecord | null {
-  if (!isRecord(data)) return null
-  return {
-    id: readText(data.id),
-    title: readText(data.title),
-    content: readText(data.content),
-    created_at: readNumeric(data.created_at) ?? readText(data.created_at),
-  }
-}
+export type ContentRecord = RecordOf<typeof readContentRecord>
 
 /** Asks a content record by id; null, after the error dialog "信息有误", when it cannot be had. */
 export async function fetchContentRecord(

@@ -1,6 +1,7 @@
 import { onUnmounted, ref, type Ref } from 'vue'
 import { $config } from '@/core/config'
 import { NOTICE_MS } from '@/core/helpers'
+import { HOME_PAGE } from '@/core/page-targets'
 import { fetchData, nonBlankText } from '@/core/remote'
 import type { PosterRequest } from '@/core/types/poster'
 import { album } from '@/platform/album'
@@ -63,7 +64,7 @@ export function pageShareCard(entry: PageEntry | null | undefined): ShareCard {
   return {
     title: card.title || $config.APP_NAME,
     imageUrl: card.imageUrl || SHARE_LOGO,
-    path: card.path || (entry ? entryUrl(entry) : '/pages/zelvora/index'),
+    path: card.path || (entry ? entryUrl(entry) : `/${HOME_PAGE}`),
   }
 }
 

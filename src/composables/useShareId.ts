@@ -1,7 +1,8 @@
 import { onLoad } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
+import { SHARE_ID_STORAGE_KEY } from '@/core/cache-keys'
 
-export const SHARE_ID_STORAGE_KEY = 'shareid'
+export { SHARE_ID_STORAGE_KEY } from '@/core/cache-keys'
 
 /** Keeps the inviter a page was opened with (`share_id`) as storage `shareid`, for the registration later. */
 export function useShareId(): void {

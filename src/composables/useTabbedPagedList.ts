@@ -1,9 +1,10 @@
-import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
-import { usePagedList, type PagedList, type PagedListOptions, type PageReply, type PageRequest } from './usePagedList'
+import { computed, effectScope, getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type ComputedRef, type EffectScope, type Ref, type ShallowRef } from 'vue'
+import { usePageEndCheck } from '@/platform/lifecycle'
+import { pagedListOn, type PagedList, type PagedListOptions, type PageReply, type PageRequest } from './usePagedList'
 
 export interface TabbedPagedListOptions<Tab, T> extends Omit<PagedListOptions<T>, 'fetchPage' | 'onEnd' | 'onError'> {
-  /** The tabs with their fixed filter values, in the order shown. */
-  tabs: readonly Tab[]
+  /** The tabs with their fixed filter values, in the order shown; none for tabs that arrive with a reply (`setTabs`). */
+  tabs?: readonly Tab[]
   /** The position of the tab shown first. */
   initial?: number
   fetchPage: (request: PageRequest, tab: Tab) => Promise<PageReply<T>>
@@ -12,18 +13,41 @@ export interface TabbedPagedListOptions<Tab, T> extends Omit<PagedListOptions<T>
 }
 
 export interface TabbedPagedList<Tab, T> {
+  /** The tabs in the order shown. */
+  tabs: Readonly<ShallowRef<readonly Tab[]>>
   /** The position of the tab shown. */
   current: Readonly<Ref<number>>
-  tab: ComputedRef<Tab>
-  /** The list of the tab shown; hand it to `PagedList`. */
+  /** The tab shown; none until tabs are there. */
+  tab: ComputedRef<Tab | undefined>
+  /** The list of the tab shown; hand it to `PagedList`. Until tabs are there, an empty list that asks nothing. */
   list: ComputedRef<PagedList<T>>
   /** Every tab's own list, in the order of the tabs. */
-  lists: readonly PagedList<T>[]
+  readonly lists: readonly PagedList<T>[]
   /**
    * Shows another tab, cleared (none of its earlier rows show), and asks its first page; a failure
    * shows the retry footer. The tab shown already does nothing.
    */
   select(index: number): Promise<void>
+  /**
+   * Takes the tabs a reply brought: every tab gets a new list (replies still on their way to the
+   * old lists are dropped), the tab at `initial` (else the option's) is shown, and its first page is asked.
+   */
+  setTabs(tabs: readonly Tab[], initial?: number): Promise<void>
+}
+
+/** The list shown while there are no tabs. */
+function noList<T>(): PagedList<T> {
+  const done = () => Promise.resolve()
+  return {
+    items: shallowRef<readonly T[]>([]),
+    page: ref(1),
+    loading: ref(false),
+    finished: ref(false),
+    failed: ref(false),
+    loadMore: done,
+    reload: done,
+    reset: () => {},
+  }
 }
 
 /**
@@ -31,31 +55,61 @@ export interface TabbedPagedList<Tab, T> {
  * lands in the tab that asked, and only while that tab has not been cleared since.
  */
 export function useTabbedPagedList<Tab, T>(options: TabbedPagedListOptions<Tab, T>): TabbedPagedList<Tab, T> {
-  const { tabs, initial = 0, fetchPage, onEnd, onError, ...paging } = options
-  if (tabs.length === 0) throw new Error('a tabbed list needs a tab')
-  const current = ref(initial >= 0 && initial < tabs.length ? initial : 0)
-  const lists = tabs.map((tab) =>
-    usePagedList<T>({
-      ...paging,
-      fetchPage: (request) => fetchPage(request, tab),
-      onEnd: onEnd && ((request) => onEnd(request, tab)),
-      onError: onError && ((failure, request) => onError(failure, request, tab)),
-    }),
-  )
+  const { tabs: fixedTabs, initial = 0, fetchPage, onEnd, onError, ...paging } = options
+  if (fixedTabs && fixedTabs.length === 0) throw new Error('a tabbed list needs a tab')
+  const checkPageEnd = usePageEndCheck()
+  const tabs = shallowRef<readonly Tab[]>([])
+  const lists = shallowRef<readonly PagedList<T>[]>([])
+  const current = ref(0)
+  const empty = noList<T>()
+  // Lists made for later tabs live in their own scope, so the next tabs (or the page's end) let go of them.
+  let scope: EffectScope | null = null
+  if (getCurrentScope()) onScopeDispose(() => scope?.stop())
+
+  const positionOf = (index: number, count: number) => (index >= 0 && index < count ? index : 0)
+
+  function build(next: readonly Tab[], index: number): void {
+    scope?.stop()
+    scope = effectScope(true)
+    lists.value =
+      scope.run(() =>
+        next.map((tab) =>
+          pagedListOn<T>(checkPageEnd, {
+            ...paging,
+            fetchPage: (request) => fetchPage(request, tab),
+            onEnd: onEnd && ((request) => onEnd(request, tab)),
+            onError: onError && ((failure, request) => onError(failure, request, tab)),
+          }),
+        ),
+      ) ?? []
+    tabs.value = next
+    current.value = positionOf(index, next.length)
+  }
+
+  if (fixedTabs) build(fixedTabs, initial)
 
   async function select(index: number): Promise<void> {
-    if (index === current.value || index < 0 || index >= tabs.length) return
+    if (index === current.value || index < 0 || index >= lists.value.length) return
     current.value = index
-    const list = lists[index]
+    const list = lists.value[index]
     list.reset()
     await list.loadMore()
   }
 
+  async function setTabs(next: readonly Tab[], index = initial): Promise<void> {
+    build(next, index)
+    await lists.value[current.value]?.loadMore()
+  }
+
   return {
+    tabs,
     current: readonly(current),
-    tab: computed(() => tabs[current.value]),
-    list: computed(() => lists[current.value]),
-    lists,
+    tab: computed(() => tabs.value[current.value]),
+    list: computed(() => lists.value[current.value] ?? empty),
+    get lists() {
+      return lists.value
+    },
     select,
+    setTabs,
   }
 }

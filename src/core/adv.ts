@@ -1,12 +1,13 @@
 import { miniProgram } from '@/platform/mini-program'
 import { showError } from './helpers'
 import { openLink } from './links'
+import { SHORT_VIDEO_PAGE } from './page-targets'
 import { settings } from './settings'
 
 export const SOON_TEXT = '即将上线，敬请期待~'
 export const SHORT_VIDEO_TITLE = '短视频'
-/** Where the video links land inside the app's WeChat mini program. */
-export const VIDEO_MINI_PROGRAM_PATH = '/entertainment/pages/video/video?title=短视频'
+/** Where the video links land inside the app's WeChat mini program, which reads its query unencoded. */
+export const VIDEO_MINI_PROGRAM_PATH = `/${SHORT_VIDEO_PAGE}?title=${SHORT_VIDEO_TITLE}`
 
 /** The part of a page block the link opener reads. */
 export interface AdvBlock {

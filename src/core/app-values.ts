@@ -1,6 +1,8 @@
 import { markRaw, shallowReactive } from 'vue'
 import type { AudioPlayer } from '@/platform/audio'
 import { back, open, pageStack, redirect } from '@/platform/page-stack'
+import type { PageTarget } from './page-paths'
+import { MEMBER_CENTRE } from './page-targets'
 
 export interface MusicRecord {
   music_img: string
@@ -28,12 +30,12 @@ export function setMusicPlayer(player: AudioPlayer, music: MusicRecord): void {
 }
 
 /** Opens the page on top of the stack. */
-export function goPage(url: string): void {
+export function goPage(url: PageTarget): void {
   void open(url)
 }
 
 /** Back one page when one lies below, else the member centre replaces this page. */
 export function navigateBack(): void {
   if (pageStack().entries.length > 1) back()
-  else void redirect('/pages/zelvora/mine')
+  else void redirect(`/${MEMBER_CENTRE}`)
 }

@@ -14,14 +14,14 @@ describe('cache', () => {
 
   it('keeps an entry without time-to-live until removed or cleared', () => {
     setCache('backurl', '/pages/zelvora/index?')
-    setCache('other', 1)
+    setCache('order_change', 1)
     vi.advanceTimersByTime(10 * 365 * 86400_000)
     expect(getCache('backurl')).toBe('/pages/zelvora/index?')
     rmCache('backurl')
-    rmCache('never-written')
+    rmCache('receivables')
     expect(getCache('backurl')).toBe(false)
     clearCache()
-    expect(getCache('other')).toBe(false)
+    expect(getCache('order_change')).toBe(false)
     expect(window.localStorage.getItem('app_data')).toBe('""')
     expect(cacheTextLength()).toBe(0)
   })
@@ -40,7 +40,7 @@ describe('cache', () => {
 
   it('measures the JSON text of app_data', () => {
     expect(cacheTextLength()).toBe(0)
-    setCache('k', 'v')
-    expect(cacheTextLength()).toBe(JSON.stringify({ k: { value: 'v' } }).length)
+    setCache('receivables', 'v')
+    expect(cacheTextLength()).toBe(JSON.stringify({ receivables: { value: 'v' } }).length)
   })
 })

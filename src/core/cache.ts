@@ -1,8 +1,9 @@
+import { CACHE_STORAGE_KEY, CACHE_TTL_S, type CacheKey } from './cache-keys'
 import { isRecord } from './types/read'
 import { storage } from '@/platform/storage'
 
 /** All cache entries live together in this one storage entry. */
-export const CACHE_STORAGE_KEY = 'app_data'
+export { CACHE_STORAGE_KEY } from './cache-keys'
 
 interface CacheRecord {
   value: unknown
@@ -29,7 +30,7 @@ function isLive(record: unknown): record is CacheRecord {
 }
 
 /** The stored value, or false when the key is missing or has expired. */
-export function getCache<T = unknown>(key: string): T | false {
+export function getCache<T = unknown>(key: CacheKey): T | false {
   const table = readTable()
   const record = table[key]
   if (record === undefined) return false
@@ -41,14 +42,14 @@ export function getCache<T = unknown>(key: string): T | false {
   return record.value as T
 }
 
-/** Stores the value; without a time-to-live (seconds) it stays until removed. */
-export function setCache(key: string, value: unknown, ttlSeconds?: number): void {
+/** Stores the value for the key's time-to-live (seconds) unless one is given; 0 keeps it until removed. */
+export function setCache(key: CacheKey, value: unknown, ttlSeconds: number = CACHE_TTL_S[key]): void {
   const table = readTable()
   table[key] = ttlSeconds && ttlSeconds > 0 ? { value, expires: Date.now() + ttlSeconds * 1000 } : { value }
   writeTable(table)
 }
 
-export function rmCache(key: string): void {
+export function rmCache(key: CacheKey): void {
   const table = readTable()
   if (!(key in table)) return
   delete table[key]

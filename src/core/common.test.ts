@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCache } from './cache'
 import { loginAuth, moduleAuth, showError, showSuccess } from './common'
 import { useAppStore } from './store'
-import { mountApp } from '@/test-utils'
+import { mountApp, waitForLazy } from '@/test-utils'
 import { HttpTimeout } from '@/platform/http'
 import { notice as noticeService } from '@/platform/notice'
 
@@ -79,7 +79,7 @@ describe('loginAuth', () => {
     expect(getCache('backurl')).toBe('/shop/pages/goods?id=5&from=a%26b')
     expect(app.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() =>
+    await waitForLazy(() =>
       expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/index', 'pages/site/appLogin']),
     )
   })
@@ -102,7 +102,7 @@ describe('loginAuth', () => {
     expect(loginAuth()).toBe(false)
     expect(app.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(800)
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
     await vi.advanceTimersByTimeAsync(3000)
     expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/index', 'pages/site/appLogin'])
   })
@@ -115,7 +115,7 @@ describe('loginAuth', () => {
     showError('别的提示')
     expect(app.notice.current?.text).toBe('别的提示')
     await vi.advanceTimersByTimeAsync(900)
-    await vi.waitFor(() =>
+    await waitForLazy(() =>
       expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/index', 'pages/site/appLogin']),
     )
   })
@@ -133,7 +133,7 @@ describe('loginAuth', () => {
     const app = await mountApp('/shop/pages/goods?id=5')
     expect(loginAuth()).toBe(false)
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/site/appLogin']))
+    await waitForLazy(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/site/appLogin']))
     expect(getCache('backurl')).toBe('/shop/pages/goods?id=5')
   })
 

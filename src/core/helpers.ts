@@ -2,10 +2,12 @@ import { notice } from '@/platform/notice'
 import { HttpTimeout } from '@/platform/http'
 import { back, entryUrl, pageStack, redirect, type PageEntry } from '@/platform/page-stack'
 import { setCache } from './cache'
+import { BACK_URL_KEY } from './cache-keys'
+import { LOGIN_PAGE } from './page-targets'
 import { useAppStore } from './store'
 
 export const NOTICE_MS = 1500
-export const LOGIN_PAGE_URL = '/pages/site/appLogin'
+export const LOGIN_PAGE_URL = `/${LOGIN_PAGE}` as const
 /** What the member is told when a call got no answer (no connection, the time-out). */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
 
@@ -65,7 +67,7 @@ export function showErrorModal(text: string): void {
 /** Remembers the page on top as the return page after a login. */
 export function setBackUrl(): void {
   const top = pageStack().top
-  if (top) setCache('backurl', entryUrl(top))
+  if (top) setCache(BACK_URL_KEY, entryUrl(top))
 }
 
 /** The page a guest was turned away from, while its detour is under way. */

@@ -3,7 +3,7 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
 import { answer, recordRequests, sentTo } from '@mock/control'
-import { mountApp } from '@/test-utils'
+import { mountApp, waitForLazy } from '@/test-utils'
 import { useAppStore } from './store'
 import { $http, isOk, RefusedCall } from './http'
 import { getCache, setCache } from './cache'
@@ -149,9 +149,9 @@ describe('expired session', () => {
     expect(app.notice.current).toEqual({ kind: 'toast', text: '权限已经过期，请重新登录' })
     expect(app.notice.texts()).toEqual(['权限已经过期，请重新登录', '权限已经过期，请重新登录'])
     await vi.advanceTimersByTimeAsync(500)
-    await vi.waitFor(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['shop/pages/goods', 'pages/site/appLogin']))
+    await waitForLazy(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['shop/pages/goods', 'pages/site/appLogin']))
     await vi.advanceTimersByTimeAsync(1000)
-    await vi.waitFor(() =>
+    await waitForLazy(() =>
       expect(app.stack.entries.map((e) => e.path)).toEqual(['shop/pages/goods', 'pages/site/appLogin', 'pages/site/appLogin']),
     )
     await vi.advanceTimersByTimeAsync(5000)
@@ -182,7 +182,7 @@ describe('expired session', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(app.notice.texts()).toEqual(['权限已经过期，请重新登录', '权限已经过期，请重新登录'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() =>
+    await waitForLazy(() =>
       expect(app.stack.entries.map((e) => e.path)).toEqual(['shop/pages/goods', 'pages/site/appLogin', 'pages/site/appLogin']),
     )
   })

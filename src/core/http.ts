@@ -4,6 +4,7 @@ import { pageStack } from '@/platform/page-stack'
 import { httpClient, type HttpRequest } from '@/platform/http'
 import { apiEntry, apiPath, type ApiName } from './apis'
 import { markTold, NETWORK_FAILURE_TEXT, setBackUrl, showError } from './helpers'
+import { LOGIN_PAGE } from './page-targets'
 import { API_BASE, DEMO_API_BASE, NETWORK_TIMEOUT_MS, settings } from './settings'
 import { storedToken } from './store'
 import type { ApiEnvelope } from './types/api'
@@ -53,7 +54,6 @@ function idSegment(name: ApiName, id: string | number | undefined): string {
 
 export const EXPIRED_NOTICE_DELAY_MS = 800
 const STATUS_TOAST_MS = 2000
-const LOGIN_URL = '/pages/site/appLogin'
 
 /** True when the reply (or its envelope) carries `code` 200, as a number or a text. */
 export function isOk(reply: HttpResponse | ApiEnvelope | null | undefined): boolean {
@@ -90,7 +90,7 @@ function expiredSession() {
     () =>
       showError('权限已经过期，请重新登录', () => {
         const stack = pageStack()
-        loginPagesOpening = loginPagesOpening.then(() => stack.open(LOGIN_URL)).catch(() => false)
+        loginPagesOpening = loginPagesOpening.then(() => stack.open(`/${LOGIN_PAGE}`)).catch(() => false)
       }),
     EXPIRED_NOTICE_DELAY_MS,
   )

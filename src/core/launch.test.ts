@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
-import { fakeAudio, fakeIm, fakeNotice, fakeUpdate, mountApp } from '@/test-utils'
+import { fakeAudio, fakeIm, fakeNotice, fakeUpdate, mountApp, waitForLazy } from '@/test-utils'
 import { audioHandle } from '@/platform/audio'
 import { updateHandle, webUpdate } from '@/platform/update'
 import { storage } from '@/platform/storage'
@@ -8,6 +8,7 @@ import { TIM } from '@/platform/im'
 import { FakeAudioPlayer } from '@/platform/fake/devices'
 import { appValues, navigateBack } from './app-values'
 import { getCache, setCache } from './cache'
+import type { CacheKey } from './cache-keys'
 import { checkUpdate, launchApp, loadMusic } from './launch'
 import { appPackage } from './settings'
 import { useAppStore } from './store'
@@ -119,7 +120,7 @@ describe('launch steps', () => {
     setCache('backurl', stored)
     launchApp({ path: 'pages/zelvora/index', query: { share_id: '7', x: 'a&b' } })
     expect(getCache('backurl')).toBe(expected)
-    expect(getCache('share_id')).toBe(false)
+    expect(getCache('share_id' as CacheKey)).toBe(false)
   })
 
   it('never writes a link token into the return page', async () => {
@@ -132,7 +133,7 @@ describe('launch steps', () => {
   it('navigateBack on the only page redirects to the member centre; with a page below it goes back', async () => {
     const app = await mountApp('/pages/site/about')
     navigateBack()
-    await vi.waitFor(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine']))
+    await waitForLazy(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine']))
     await app.stack.open('/pages/site/about')
     navigateBack()
     expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine'])
@@ -207,7 +208,7 @@ describe('splash page', () => {
     await vi.advanceTimersByTimeAsync(2999)
     expect(app.stack.top?.path).toBe('pages/zelvora/advertising')
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/index']))
+    await waitForLazy(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/index']))
     await vi.advanceTimersByTimeAsync(9000)
     expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/index'])
   })
@@ -225,6 +226,6 @@ describe('splash page', () => {
     await vi.advanceTimersByTimeAsync(6000)
     app.stack.back()
     await vi.advanceTimersByTimeAsync(0)
-    await vi.waitFor(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/index']))
+    await waitForLazy(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/index']))
   })
 })

@@ -4,6 +4,7 @@ import { system } from '@/platform/system'
 import { update } from '@/platform/update'
 import { appValues, setMusicPlayer, TOP_BAR_HEIGHT } from './app-values'
 import { getCache, setCache } from './cache'
+import { BACK_URL_KEY } from './cache-keys'
 import { getConfig } from './member'
 import { playMusic, stopMusic } from './music'
 import { buildQuery, type Query } from './query'
@@ -93,11 +94,11 @@ export function pointsAtLogin(url: string): boolean {
 
 /** A return page left on a login page by an earlier run becomes the launch page. */
 export function repairBackUrl(launch: LaunchOptions): void {
-  const backurl = getCache<string>('backurl')
+  const backurl = getCache<string>(BACK_URL_KEY)
   if (typeof backurl !== 'string' || !pointsAtLogin(backurl)) return
   // A session token handed over in a link never becomes part of a stored address.
   const { token: _token, ...query } = launch.query
-  setCache('backurl', `/${launch.path}?${buildQuery(query)}`)
+  setCache(BACK_URL_KEY, `/${launch.path}?${buildQuery(query)}`)
 }
 
 /** The launch steps, in order; music and the update check finish later, in any order. */

@@ -1,16 +1,19 @@
 import { browser, isWebUrl } from '@/platform/browser'
 import { open, pageStack } from '@/platform/page-stack'
+import type { PageTarget } from './page-paths'
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 // "//host" and, as browsers read a backslash in an address as "/", "\\host" or "/\host" name another site.
 const OTHER_HOST = /^[/\\]{2}/
 
 /** A registered page path, written with its leading "/"; null for anything else. */
-export function pagePathOrNull(link: unknown): string | null {
+export function pagePathOrNull(link: unknown): PageTarget | null {
   if (typeof link !== 'string') return null
   const text = link.trim()
   if (!text || SCHEME.test(text) || OTHER_HOST.test(text)) return null
-  return pageStack().isRegistered(text) ? (text.startsWith('/') ? text : `/${text}`) : null
+  if (!pageStack().isRegistered(text)) return null
+  // The registry holds the page table's paths and no other, so a registered link is a page target.
+  return (text.startsWith('/') ? text : `/${text}`) as PageTarget
 }
 
 /**

@@ -1,11 +1,9 @@
 import { notice } from '@/platform/notice'
 import { getCache, setCache } from './cache'
+import { CART_NUM_KEY, MEMBER_KEY, NOTICE_COUNT_KEY } from './cache-keys'
 import { $http, isOk } from './http'
 import { toNumber } from './values'
 import { isMemberRecord, type AppConfig, type Member, type MemberAccount, type Numeric } from './types/member'
-
-export const MEMBER_CACHE_TTL_S = 120
-const COUNT_CACHE_TTL_S = 60
 
 /** The balances, empty when the record carries none. */
 export function accountOf(member: Member | null | undefined | false): MemberAccount {
@@ -19,7 +17,7 @@ export async function getMember(): Promise<Member> {
     notice.hideLoading()
     const member: unknown = reply.data.data
     if (!isOk(reply) || !isMemberRecord(member)) throw reply
-    setCache('member', member, MEMBER_CACHE_TTL_S)
+    setCache(MEMBER_KEY, member)
     return member
   } catch (failure) {
     notice.hideLoading()
@@ -46,6 +44,9 @@ export function getConfig(): Promise<AppConfig> {
 /** For a page that only shows what the record gives: null when it could not be had (the request layer has spoken). */
 export const getMemberOrNull = (): Promise<Member | null> => getMember().catch(() => null)
 
+/** The record kept from the last ask while it is fresh, else null; asks nothing. */
+export const cachedMember = (): Member | null => getCache<Member>(MEMBER_KEY) || null
+
 /** For a page that only shows what the configuration gives: null when it could not be had. */
 export const getConfigOrNull = (): Promise<AppConfig | null> => getConfig().catch(() => null)
 
@@ -56,12 +57,12 @@ export function resetConfig(): void {
 
 /** The cached count, else the server's; rejects when the server refuses, so a badge keeps what it shows. */
 export async function getCartNum(): Promise<number> {
-  const cached = getCache<number>('cart_num')
+  const cached = getCache<number>(CART_NUM_KEY)
   if (cached !== false) return cached
   const reply = await $http.get<Numeric>('cart_count')
   if (!isOk(reply)) throw reply
   const count = toNumber(reply.data.data)
-  setCache('cart_num', count, COUNT_CACHE_TTL_S)
+  setCache(CART_NUM_KEY, count)
   return count
 }
 
@@ -71,12 +72,12 @@ export interface NotifyNum {
 }
 
 export async function getNotifyNum(): Promise<NotifyNum> {
-  const cached = getCache<NotifyNum>('notice_count')
+  const cached = getCache<NotifyNum>(NOTICE_COUNT_KEY)
   if (cached !== false) return cached
   const reply = await $http.get<NotifyNum>('notice_count')
   if (!isOk(reply)) return { announce_count: 0, remind_count: 0 }
   const data = reply.data.data
   const counts = { announce_count: data?.announce_count ?? 0, remind_count: data?.remind_count ?? 0 }
-  setCache('notice_count', counts, COUNT_CACHE_TTL_S)
+  setCache(NOTICE_COUNT_KEY, counts)
   return counts
 }

@@ -1,8 +1,8 @@
 import type { AudioPlayer } from '@/platform/audio'
 import { storage } from '@/platform/storage'
+import { MUSIC_STORAGE_KEY } from './cache-keys'
 
-/** Storage entry: the background music is on. */
-export const MUSIC_STORAGE_KEY = 'musicShow'
+export { MUSIC_STORAGE_KEY } from './cache-keys'
 
 let pendingPlay: Promise<boolean> | null = null
 /** Counts starts and stops, so that a start overtaken by a later tap writes nothing. */

@@ -1,3 +1,5 @@
+import type { PagePath } from './page-paths'
+
 export type Query = Record<string, string>
 
 export interface PageUrl {
@@ -42,6 +44,6 @@ export function parseUrl(url: string): PageUrl {
 }
 
 /** Always "/path?query", the "?" standing even without parameters. */
-export function buildUrl(path: string, query: QueryInput = {}): string {
-  return `/${path.replace(/^\/+/, '')}?${buildQuery(query)}`
+export function buildUrl(path: PagePath | `/${PagePath}`, query: QueryInput = {}): `/${PagePath}?${string}` {
+  return `/${path.replace(/^\/+/, '') as PagePath}?${buildQuery(query)}`
 }

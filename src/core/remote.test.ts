@@ -5,7 +5,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/paths'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { fakeNotice } from '@/test-utils'
-import { fetchData, isRecord, listAt, listOf, recordOf, sendAction, useRemote, type Accept } from './remote'
+import { fetchData, isRecord, listAt, listOf, recordOf, sendAction, useRemote, type Accept, type ActionOptions } from './remote'
 
 interface Held {
   query: URLSearchParams
@@ -136,21 +136,21 @@ describe('useRemote', () => {
     held[1].reply(okWith({ id: 2 }))
     await second
     held[0].reply(okWith({ id: 1 }))
-    expect(await first).toBeNull()
+    expect(await first).toEqual({ kind: 'overtaken', data: null, reply: null })
     expect(record.data.value).toEqual({ id: 2 })
     expect(record.loading.value).toBe(false)
   })
 
   it.each([
-    ['a refused envelope', () => HttpResponse.json({ code: 422, message: '', data: { id: 9 } })],
-    ['data that will not do', () => HttpResponse.json(okWith([9]))],
-    ['a rejection', () => HttpResponse.error()],
-  ])('keeps what it showed after %s', async (_case, reply) => {
+    ['a refused envelope', 'refused', () => HttpResponse.json({ code: 422, message: '', data: { id: 9 } })],
+    ['data that will not do', 'refused', () => HttpResponse.json(okWith([9]))],
+    ['a rejection', 'failed', () => HttpResponse.error()],
+  ])('keeps what it showed after %s', async (_case, kind, reply) => {
     answer('article', okWith({ id: 1 }))
     const { record } = remote()
     await record.load()
     server.use(http.get(api('article'), reply))
-    expect(await record.load()).toBeNull()
+    expect(await record.load()).toMatchObject({ kind, data: null })
     expect(record.data.value).toEqual({ id: 1 })
     expect(record.loading.value).toBe(false)
   })
@@ -174,7 +174,54 @@ describe('useRemote', () => {
     await arrived(held, 1)
     scope.stop()
     held[0].reply(okWith({ id: 1 }))
-    expect(await pending).toBeNull()
+    expect((await pending).kind).toBe('overtaken')
     expect(record.data.value).toBeNull()
+  })
+})
+
+describe('what a load comes to', () => {
+  it.each([
+    ['an accepted record', 'ok', { id: 1 }, '', () => HttpResponse.json(okWith({ id: 1 }))],
+    ['a refused envelope', 'refused', null, '已下架', () => HttpResponse.json({ code: 422, message: '已下架', data: { id: 1 } })],
+    ['data that will not do', 'refused', null, '', () => HttpResponse.json(okWith('text'))],
+    ['HTTP 500', 'failed', null, undefined, () => HttpResponse.json({ code: 500, message: '' }, { status: 500 })],
+    ['no answer', 'failed', null, undefined, () => HttpResponse.error()],
+  ])('%s is %s', async (_case, kind, data, message, reply) => {
+    server.use(http.get(api('article'), reply))
+    const record = effectScope().run(() => useRemote('article', { accept: recordOf<{ id: number }>() }))!
+    const outcome = await record.load()
+    expect([outcome.kind, outcome.data, outcome.reply?.data.message]).toEqual([kind, data, message])
+  })
+
+  it('is overtaken once dropped: what it showed stays and loading ends', async () => {
+    const held = holdArticles()
+    const record = effectScope().run(() => useRemote('article', { accept: recordOf<{ id: number }>() }))!
+    const pending = record.load()
+    await arrived(held, 1)
+    record.drop()
+    expect(record.loading.value).toBe(false)
+    held[0].reply(okWith({ id: 2 }))
+    expect((await pending).kind).toBe('overtaken')
+    expect(record.data.value).toBeNull()
+  })
+})
+
+describe('the report of an action', () => {
+  it.each([
+    ['a refusal, reported', ['余额不足'], { code: 422, message: '余额不足' }, { report: true }],
+    ['a refusal, reported with a prefix', ['修改失败:旧密码错误'], { code: 422, message: '旧密码错误' }, { report: { prefix: '修改失败:' } }],
+    ['a refusal without a word, reported', ['操作失败'], { code: 422, message: '' }, { report: true }],
+    ['a refusal, not reported', [], { code: 422, message: '余额不足' }, {}],
+    ['a success, reported', [], okWith(null), { report: true }],
+  ] as [string, string[], object, ActionOptions<unknown>][])('%s shows %j', async (_case, shown, envelope, options) => {
+    answer('reset_pw', envelope)
+    await sendAction('reset_pw', null, options)
+    expect(fakeNotice().texts()).toEqual(shown)
+  })
+
+  it('adds nothing to what the request layer said of a failed connection', async () => {
+    server.use(http.post(api('reset_pw'), () => HttpResponse.error()))
+    await sendAction('reset_pw', null, { report: true })
+    expect(fakeNotice().texts()).toEqual(['网络异常，请稍后重试'])
   })
 })

@@ -1,6 +1,7 @@
 import { isRecord } from './types/read'
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiName } from './apis'
+import { showError } from './helpers'
 import { $http, Http, isOk, type HttpResponse, type Params } from './http'
 
 export type RemoteMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -27,6 +28,12 @@ export type ActionOptions<T> = {
   query?: Params
   /** A token to carry instead of the stored one: a candidate the server has yet to accept. */
   token?: string
+  /**
+   * Tells the member of a refusal through `showError`: `true` shows the reply's `message`, a
+   * `prefix` comes before it ("修改失败:"). A call that got no reply adds nothing: the request
+   * layer has told the member once already.
+   */
+  report?: true | { prefix: string }
 } & ({ method?: undefined; id?: undefined } | Target)
 
 /** The outcome of an action: `ok` only for an `isOk` reply (whose data `accept` took, when given). */
@@ -34,6 +41,23 @@ export type ActionReply<T> =
   | { ok: true; data: T; reply: HttpResponse<unknown> }
   /** `reply` is null when nothing came back: the request layer has told the member, or the call was refused. */
   | { ok: false; data: null; reply: HttpResponse<unknown> | null }
+
+/** What a read came to; only `ok` carries data. */
+export type Fetched<T> =
+  | { kind: 'ok'; data: T; reply: HttpResponse<unknown> }
+  /** A reply that is not `isOk`, or whose data will not do: its `message` may say why. */
+  | { kind: 'refused'; data: null; reply: HttpResponse<unknown> }
+  /** No reply: the request layer has told the member, or the call was refused before sending. */
+  | { kind: 'failed'; data: null; reply: null }
+  /** A newer call has taken its place, or its owner is gone: whatever came back is not to act on. */
+  | { kind: 'overtaken'; data: null; reply: null }
+
+const OVERTAKEN: Fetched<never> = { kind: 'overtaken', data: null, reply: null }
+
+function fetched<T>(outcome: ActionReply<T>): Fetched<T> {
+  if (outcome.ok) return { kind: 'ok', data: outcome.data, reply: outcome.reply }
+  return outcome.reply ? { kind: 'refused', data: null, reply: outcome.reply } : { kind: 'failed', data: null, reply: null }
+}
 
 interface Exchange<T> {
   method: RemoteMethod
@@ -105,17 +129,24 @@ export async function fetchData<T = unknown>(
   return outcome.ok ? outcome.data : null
 }
 
+function reportRefusal(reply: HttpResponse<unknown>, report: NonNullable<ActionOptions<unknown>['report']>): void {
+  if (report === true) showError(reply)
+  else showError(`${report.prefix}${reply.data?.message ?? ''}`)
+}
+
 /**
  * An action that needs the whole envelope (the refusal's `message`). POST unless told otherwise.
  * `ok` is true only for an `isOk` reply; never throws.
  */
-export function sendAction<T = unknown>(
+export async function sendAction<T = unknown>(
   name: ApiName,
   params?: Params,
   options: ActionOptions<T> = {},
 ): Promise<ActionReply<T>> {
-  const { method = 'POST', id, accept, query, token } = options
-  return exchange(name, params, { method, id, accept, dataOptional: true, query, token })
+  const { method = 'POST', id, accept, query, token, report } = options
+  const outcome = await exchange(name, params, { method, id, accept, dataOptional: true, query, token })
+  if (report && !outcome.ok && outcome.reply) reportRefusal(outcome.reply, report)
+  return outcome
 }
 
 export { isRecord }
@@ -139,7 +170,7 @@ export function listAt<T>(field: string): (data: unknown) => T[] | null {
  * Why a first load cannot be shown: a refusal's `message`, else `fallback` (no answer, a silent
  * refusal, or an accepted reply whose data will not do: its message is no reason).
  */
-export function refusalText(outcome: ActionReply<unknown>, fallback: string): string {
+export function refusalText(outcome: Pick<ActionReply<unknown>, 'reply'>, fallback: string): string {
   const reply = outcome.reply
   return (reply && !isOk(reply) ? nonBlankText(reply.data?.message) : null) ?? fallback
 }
@@ -161,10 +192,12 @@ export interface Remote<T, D = T | null> {
   /** True while a load is on its way. */
   loading: Ref<boolean>
   /**
-   * Asks again; a newer load wins over one still on its way, whose reply is dropped. Resolves the
-   * accepted data, or null when the load failed, was refused or was overtaken.
+   * Asks again; a newer load wins over one still on its way, which resolves `overtaken` and
+   * changes nothing. Resolves what the load came to (its accepted data under `ok`).
    */
-  load(params?: Params, options?: { id?: string | number }): Promise<T | null>
+  load(params?: Params, options?: { id?: string | number }): Promise<Fetched<T>>
+  /** Drops the load still on its way (it resolves `overtaken`) and ends `loading`. */
+  drop(): void
 }
 
 /** One server record a component shows: typed `data`, `loading`, latest load wins, dropped after unmount. */
@@ -180,17 +213,21 @@ export function useRemote<T>(
   let asked = 0
   let disposed = false
 
-  async function load(params?: Params, target?: { id?: string | number }): Promise<T | null> {
-    if (disposed) return null
+  async function load(params?: Params, target?: { id?: string | number }): Promise<Fetched<T>> {
+    if (disposed) return OVERTAKEN
     const mine = ++asked
     loading.value = true
     const given = params !== undefined ? params : typeof defaults === 'function' ? defaults() : defaults
     const outcome = await exchange(name, given, { method, id: target?.id ?? id, accept, dataOptional: false })
-    if (disposed || mine !== asked) return null
+    if (disposed || mine !== asked) return OVERTAKEN
     loading.value = false
-    if (!outcome.ok) return null
-    data.value = outcome.data
-    return outcome.data
+    if (outcome.ok) data.value = outcome.data
+    return fetched(outcome)
+  }
+
+  function drop() {
+    asked += 1
+    loading.value = false
   }
 
   if (getCurrentScope()) {
@@ -200,5 +237,5 @@ export function useRemote<T>(
     })
   }
 
-  return { data, loading, load }
+  return { data, loading, load, drop }
 }

@@ -2,7 +2,7 @@
 // The sanitiser needs a standards DOM; happy-dom's tree walking breaks it.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichText from '@/components/RichText.vue'
+import RichText from '@/components/widgets/RichText.vue'
 import { mathRichText, sanitizeHtml } from './rich-text'
 
 const IMAGE_STYLE = 'width:100%;max-width:100%;height:auto;float:left;display:block'

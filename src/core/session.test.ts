@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
-import { fakeIm, mountApp } from '@/test-utils'
+import { fakeIm, mountApp, waitForLazy } from '@/test-utils'
 import { setCache } from './cache'
 import { commitToken, goReturnPage, logout, returnPageOf } from './session'
 import { storedToken, useAppStore } from './store'
@@ -112,7 +112,7 @@ describe('logout', () => {
     expect(store.timLoggedOut).toBe(true)
 
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/zelvora/mine']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/zelvora/mine']))
   })
 
   it('goes on when the messaging logout fails', async () => {
@@ -123,7 +123,7 @@ describe('logout', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(useAppStore().timLoggedOut).toBe(false)
     expect(warn).toHaveBeenCalled()
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/mine']))
   })
 })
 

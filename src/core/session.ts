@@ -3,24 +3,27 @@ import { tim } from '@/platform/im'
 import { notice } from '@/platform/notice'
 import { pageStack, redirect, relaunch } from '@/platform/page-stack'
 import { getCache } from './cache'
+import { BACK_URL_KEY } from './cache-keys'
 import { afterNotice, showError, showSuccess } from './helpers'
 import { isOk, type HttpResponse } from './http'
 import { pagePathOrNull } from './links'
+import type { PageTarget } from './page-paths'
+import { MEMBER_CENTRE } from './page-targets'
 import { isRecord, sendAction } from './remote'
 import { isCarriableToken, useAppStore } from './store'
 
-export const MEMBER_CENTRE_URL = '/pages/zelvora/mine'
+export const MEMBER_CENTRE_URL = `/${MEMBER_CENTRE}` as const
 
 /** How a login page leaves when there is no usable return page. */
 export type ReturnFallback = 'relaunch' | 'redirect'
 
 /** The return page as cached now; login pages read it before their call goes out. */
 export function readBackUrl(): unknown {
-  return getCache('backurl')
+  return getCache(BACK_URL_KEY)
 }
 
 /** The page to return to: a registered page path that is no login page, else null. */
-export function returnPageOf(backurl: unknown): string | null {
+export function returnPageOf(backurl: unknown): PageTarget | null {
   if (typeof backurl !== 'string' || backurl === '') return null
   // "appLogin" is a login page too, so the test ignores case.
   if (backurl.toLowerCase().includes('login')) return null
@@ -81,7 +84,7 @@ export function commitToken<T>(reply: HttpResponse<T>, pick: (data: T | undefine
  * (`landingUrl` is that page without the token); the token then travels on the `member_my`
  * check alone and is stored only when the server accepts it. A refused token leaves the session as it was.
  */
-export async function adoptLinkToken(token: string, landingUrl: string): Promise<boolean> {
+export async function adoptLinkToken(token: string, landingUrl: PageTarget): Promise<boolean> {
   await redirect(landingUrl)
   const landing = pageStack().top
   const candidate = tokenText(token)

@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { storage } from '@/platform/storage'
+import { TOKEN_KEY } from './cache-keys'
 
-export const TOKEN_KEY = 'token'
+export { TOKEN_KEY } from './cache-keys'
 
 export function storedToken(): string {
   const token = storage.get(TOKEN_KEY)

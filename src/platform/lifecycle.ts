@@ -29,6 +29,37 @@ export const onPullDownRefresh = (handler: () => void) => register('pullDownRefr
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
 export const onUnload = (handler: () => void) => register('unload', handler)
 
+/** Runs on every show after the first: the first show follows the load, which has just done the work. */
+export function onShowAgain(handler: () => void): void {
+  let shown = false
+  onShow(() => {
+    if (shown) handler()
+    shown = true
+  })
+}
+
+export interface OnTop {
+  /** Whether the calling page is the top of the stack now. */
+  isTop(): boolean
+  /** Runs `fn` only while the calling page is the top of the stack; otherwise does nothing. */
+  whileOnTop(fn: () => void): void
+}
+
+/**
+ * The calling page's place on the stack: a follow-up that runs later (after a notice, a timer or a
+ * reply) acts only while its page is on top, so a member who has left keeps the page they opened.
+ */
+export function useOnTop(): OnTop {
+  const entry = usePageEntry()
+  const isTop = () => pageStack().top?.key === entry.key
+  return {
+    isTop,
+    whileOnTop(fn) {
+      if (isTop()) fn()
+    },
+  }
+}
+
 /** The page whose refresh handlers run at this moment. */
 let refreshingNow: PageEntry | null = null
 

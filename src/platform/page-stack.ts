@@ -1,4 +1,5 @@
 import { computed, markRaw, readonly, ref, shallowReactive, toRaw, type Component, type Ref } from 'vue'
+import type { PageTarget } from '@/core/page-paths'
 import { parseUrl, buildQuery, type Query } from '@/core/query'
 import { appHistory, type HistoryRecord, type HistoryState } from './history'
 
@@ -249,7 +250,8 @@ export function pageStack(): PageStack {
   return installed
 }
 
-export const open = (url: string) => pageStack().open(url)
-export const redirect = (url: string) => pageStack().redirect(url)
-export const relaunch = (url: string) => pageStack().relaunch(url)
+// The app opens only page paths it knows; a link from elsewhere is checked first (`core/links.ts`).
+export const open = (url: PageTarget) => pageStack().open(url)
+export const redirect = (url: PageTarget) => pageStack().redirect(url)
+export const relaunch = (url: PageTarget) => pageStack().relaunch(url)
 export const back = (delta = 1) => pageStack().back(delta)

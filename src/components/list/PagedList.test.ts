@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small host pages for the lists */
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -219,5 +220,76 @@ describe('tabs', () => {
       ['all', 2],
     ])
     expect(list.tabbed().tab.value).toBe('all')
+  })
+})
+
+describe('tabs that arrive with a reply', () => {
+  /** A page whose tabbed list has no tabs until the test hands them over. */
+  async function mountArriving(initial?: number) {
+    const pending: Pending[] = []
+    const entry = await pageEntry(false)
+    let tabbed!: ReturnType<typeof useTabbedPagedList<string, string>>
+    const Page = defineComponent({
+      setup() {
+        tabbed = useTabbedPagedList<string, string>({
+          initial,
+          fetchPage: (request, tab) => new Promise<string[]>((resolve, reject) => pending.push({ request, tab, resolve, reject })),
+        })
+        return () =>
+          h(
+            PagedList<string>,
+            { list: tabbed.list.value, itemKey: (item: string) => item },
+            { item: ({ item }: { item: string }) => h('p', { 'data-test': 'row' }, item) },
+          )
+      },
+    })
+    const wrapper = mount(Page, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+    const rows = () => wrapper.findAll('[data-test="row"]').map((row) => row.text())
+    const answer = async (at: number, items: string[]) => {
+      pending[at].resolve(items)
+      await flushPromises()
+    }
+    return { wrapper, entry, pending, rows, answer, tabbed }
+  }
+
+  it('asks nothing before the tabs, then shows the initial tab and asks its first page', async () => {
+    const list = await mountArriving(1)
+    runHooks(list.entry, 'reachBottom')
+    await flushPromises()
+    expect(list.pending).toHaveLength(0)
+    expect(list.tabbed.tab.value).toBeUndefined()
+    void list.tabbed.setTabs(['level-1', 'level-2'])
+    await list.answer(0, ['member-a'])
+    expect(list.pending.map((p) => [p.tab, p.request.page])).toEqual([['level-2', 1]])
+    expect([list.tabbed.current.value, list.tabbed.tab.value]).toEqual([1, 'level-2'])
+    expect(list.rows()).toEqual(['member-a'])
+  })
+
+  it('builds the lists anew for new tabs: a reply to an old tab never lands', async () => {
+    const list = await mountArriving()
+    void list.tabbed.setTabs(['tea', 'cups'])
+    void list.tabbed.setTabs(['pots', 'cups'], 1)
+    await list.answer(0, ['stale'])
+    expect(list.rows()).toEqual([])
+    await list.answer(1, ['fresh'])
+    expect(list.pending.map((p) => [p.tab, p.request.page])).toEqual([
+      ['tea', 1],
+      ['cups', 1],
+    ])
+    expect(list.rows()).toEqual(['fresh'])
+    expect(list.tabbed.tabs.value).toEqual(['pots', 'cups'])
+    void list.tabbed.select(0)
+    await list.answer(2, ['pot-1'])
+    expect(list.pending[2].tab).toBe('pots')
+    expect(list.rows()).toEqual(['pot-1'])
+  })
+
+  it('lets go of the lists when the page goes: a late reply changes nothing', async () => {
+    const list = await mountArriving()
+    void list.tabbed.setTabs(['tea'])
+    list.wrapper.unmount()
+    list.pending[0].resolve(['late'])
+    await flushPromises()
+    expect(list.tabbed.lists[0].items.value).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { settings } from '@/core/settings'
-import { fakeMaps, fakeNotice } from '@/test-utils'
+import { fakeMaps, fakeNotice, waitForLazy } from '@/test-utils'
 import { tileTemplate, tilesAround } from './map-tiles'
 import MapView from './MapView.vue'
 
@@ -87,9 +87,7 @@ describe('the map with tiles', () => {
   })
 })
 
+/** The tiles are a lazily loaded piece of the map. */
 async function untilTilesDrawn(map: Awaited<ReturnType<typeof mapOf>>) {
-  for (let i = 0; i < 20 && !map.find('[data-test="map-tiles"]').exists(); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5))
-    await flushPromises()
-  }
+  await waitForLazy(() => expect(map.find('[data-test="map-tiles"]').exists()).toBe(true))
 }

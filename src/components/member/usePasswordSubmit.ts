@@ -25,9 +25,10 @@ export function usePasswordSubmit(): PasswordSubmit {
     if (form.new_password.trim() === '') return showError('新密码不能为空')
     if (form.new_password !== form.re_password) return showError('新密码和确认密码不一致')
     // Stays busy after a success: the page leaves once the notice has closed.
-    const outcome = await run(() => sendAction('reset_pw', { ...form }), { keepBusyOnSuccess: true })
+    const outcome = await run(() => sendAction('reset_pw', { ...form }, { report: { prefix: '修改失败:' } }), {
+      keepBusyOnSuccess: true,
+    })
     if (outcome?.ok) showSuccess('修改成功', () => back())
-    else if (outcome?.reply) showError(`修改失败:${outcome.reply.data?.message ?? ''}`)
   }
 
   return { busy, submit }

@@ -1,6 +1,6 @@
 import { twoDigits } from '@/core/time'
-import type { PageBlock, PageBlockConfig, PageBlockItem, StripGoods } from '@/core/types/page-block'
-import { isRecord, readNumeric, readRows, readText, type UnknownRecord } from '@/core/types/read'
+import { readBlock, readBlockItem, readStripGoods, type PageBlock, type PageBlockItem } from '@/core/types/page-block'
+import { isRecord, readRows, recordReader, type RecordOf } from '@/core/types/read'
 
 /** The fixed block ids the renderer draws in fixed ways. */
 export const LOGO_BLOCKS = [285, 290, 304] as const
@@ -25,75 +25,25 @@ export const BLOCK_ROLE = {
   watchButton: 'btn_look',
 } as const
 
-// The server's rows are read field by field: one bad row or field costs only itself, not the page.
-
-export function readBlockItem(row: unknown): PageBlockItem | null {
-  if (!isRecord(row)) return null
-  return {
-    url: readText(row.url),
-    href: readText(row.href),
-    name: readText(row.name),
-    style: readText(row.style),
-    title: readText(row.title),
-  }
-}
-
-function readConfig(config: UnknownRecord): PageBlockConfig {
-  return {
-    object: readText(config.object),
-    url: readText(config.url),
-    href: readText(config.href),
-    title: readText(config.title),
-    title2: readText(config.title2),
-    title3: readText(config.title3),
-    content: readText(config.content),
-    style: readText(config.style),
-    interval: readNumeric(config.interval),
-    placeholder: readText(config.placeholder),
-    thumb: readText(config.thumb),
-    auto: readNumeric(config.auto),
-    clipboard: readText(config.clipboard),
-    items: readRows(config.items, readBlockItem),
-  }
-}
-
-/** A block row; a block without a `config` record gets an empty one. */
-export function readBlock(row: unknown): PageBlock | null {
-  if (!isRecord(row)) return null
-  return {
-    id: readNumeric(row.id) ?? readText(row.id) ?? '',
-    type: readText(row.type),
-    config: readConfig(isRecord(row.config) ? row.config : {}),
-  }
-}
+export { readBlock, readBlockItem, readStripGoods } from '@/core/types/page-block'
 
 /** The blocks of a reply's `data` (its `items`), in reply order; null without such a list. */
 export function readBlockList(data: unknown, read: (row: unknown) => PageBlock | null = readBlock): PageBlock[] | null {
   return isRecord(data) && Array.isArray(data.items) ? readRows(data.items, read) : null
 }
 
-export function readStripGoods(row: unknown): StripGoods | null {
-  if (!isRecord(row)) return null
-  return { picture: readText(row.picture), price: readNumeric(row.price), url: readText(row.url) }
-}
-
-export interface FrontStrips {
-  discount: StripGoods[]
-  wholesale: StripGoods[]
-  /** Whole seconds until the discount ends, or null when the reply gave none. */
-  secondsLeft: number | null
-}
-
 /** The strips of `zelvoraGoodsList` asked without parameters; null for data that is no record. */
-export function readFrontStrips(data: unknown): FrontStrips | null {
-  if (!isRecord(data)) return null
-  const left = Number(data.discount_left_time)
-  return {
-    discount: readRows(data.discount, readStripGoods),
-    wholesale: readRows(data.wholesale, readStripGoods),
-    secondsLeft: Number.isFinite(left) ? Math.max(0, Math.floor(left)) : null,
-  }
-}
+export const readFrontStrips = recordReader({
+  discount: (rows) => readRows(rows, readStripGoods),
+  wholesale: (rows) => readRows(rows, readStripGoods),
+  /** Whole seconds until the discount ends (`discount_left_time`), or null when the reply gave none. */
+  secondsLeft: (_secondsLeft, data) => {
+    const left = Number(data.discount_left_time)
+    return Number.isFinite(left) ? Math.max(0, Math.floor(left)) : null
+  },
+})
+
+export type FrontStrips = RecordOf<typeof readFrontStrips>
 
 /** Block ids compare loosely: 285 and "285" match. */
 export function blockIs(block: PageBlock, ...ids: readonly number[]): boolean {

@@ -8,7 +8,7 @@ import { api } from '@mock/paths'
 import type { ApiName } from '@/core/apis'
 import { reachBottom, startPullDownRefresh } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { holdReplies, mountApp, tap, type MountedApp } from '@/test-utils'
+import { holdReplies, mountApp, type MountedApp, pageOf, tap, waitForLazy } from '@/test-utils'
 
 async function openAt(url: string, { member = true } = {}) {
   if (member) storage.set('token', DEMO_TOKEN)
@@ -32,7 +32,7 @@ async function chooseTab(app: MountedApp, index: number) {
 }
 
 async function landsOn(app: MountedApp, url: string) {
-  await vi.waitFor(() => expect(app.history.url).toBe(url))
+  await waitForLazy(() => expect(app.history.url).toBe(url))
 }
 
 /** Answers the list with `first` on page 1 and nothing after. */
@@ -204,8 +204,7 @@ describe('the statement rows', () => {
     const app = await openAt('/pages/income/integral?point=1')
     expect(has(app, 'row-second')).toBe(false)
     rows(app)[0].click()
-    tap(app.page(), 'row-arrow')
-    await app.settle()
+    await pageOf(app).tap('row-arrow')
     expect(app.stack.top!.path).toBe('pages/income/integral')
   })
 
@@ -258,8 +257,7 @@ describe('the statement controls', () => {
     const app = await openAt('/pages/zelvora/my-money?show_withdraw=1')
     expect(textOf(app, 'pending-line')).toContain('待结算金额')
     expect(textOf(app, 'pending-line')).toContain('￥200.00')
-    tap(app.page(), 'pending-help')
-    await app.settle()
+    await pageOf(app).tap('pending-help')
     const layer = app.page().querySelector<HTMLElement>('[data-test="help-layer"]')!
     expect(layer.textContent).toContain('什么是待结算金额？')
     expect(layer.textContent).toContain('待结算是指下单人付款后还未确认收货的金额')
@@ -288,7 +286,7 @@ describe('the statement lifecycles', () => {
       expect(sent).toHaveLength(0)
       await vi.advanceTimersByTimeAsync(1500)
       vi.useRealTimers()
-      await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
+      await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
     },
   )
 

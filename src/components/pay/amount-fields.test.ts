@@ -8,7 +8,7 @@ import { sessions } from '@mock/session'
 import type { ApiName } from '@/core/apis'
 import { FakePayment } from '@/platform/fake/payment'
 import { paymentHandle } from '@/platform/payment'
-import { openAboveMine, typeInto, type MountedApp } from '@/test-utils'
+import { type MountedApp, openAboveMine, pageOf, typeInto } from '@/test-utils'
 import { BAD_AMOUNT_TEXT } from './transfer'
 
 /** What the member's field lets through: Vant's number fields drop other characters as they are typed. */
@@ -31,15 +31,6 @@ interface AmountField {
 
 const FILLED_CASH = { 请输入姓名: '林青', 请输入电话号: '13800138000', 请输入银行卡号: '6228480012345678901', 请输入开户行: '中国农业银行' }
 
-function el(at: MountedApp, test: string): HTMLElement | null {
-  return at.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-}
-
-async function tapOn(at: MountedApp, test: string) {
-  el(at, test)!.click()
-  await at.settle()
-}
-
 async function typeAt(at: MountedApp, fields: Record<string, string>) {
   for (const [placeholder, value] of Object.entries(fields)) typeInto(at.page(), placeholder, value)
   await at.settle()
@@ -55,11 +46,11 @@ function memberTransfer(url: string, amountField: string, api: ApiName, good: [s
     good,
     async submit(at, typed) {
       await typeAt(at, { 请输入转赠手机号: DEMO_RECEIVER, [amountField]: typed })
-      await tapOn(at, 'transfer-submit')
-      if (!el(at, 'pay-password-sheet')) return
-      typeInto(el(at, 'pay-password-sheet')!, '支付密码', DEMO_PAY_PASSWORD)
+      await pageOf(at).tap('transfer-submit')
+      if (!pageOf(at).el('pay-password-sheet')) return
+      typeInto(pageOf(at).el('pay-password-sheet')!, '支付密码', DEMO_PAY_PASSWORD)
       await at.settle()
-      await tapOn(at, 'pay-password-confirm')
+      await pageOf(at).tap('pay-password-confirm')
     },
     sent: bodies(api, 'num'),
   }
@@ -75,7 +66,7 @@ const FIELDS: Record<string, AmountField> = {
     good: ['12.8', '12'],
     async submit(at, typed) {
       await typeAt(at, { ...FILLED_CASH, 输入提现金币: typed })
-      await tapOn(at, 'cash-submit')
+      await pageOf(at).tap('cash-submit')
     },
     sent: bodies('apply_cash', 'integral'),
   },
@@ -88,7 +79,7 @@ const FIELDS: Record<string, AmountField> = {
     // A tap before the field has been rewritten sends what was typed, so the reader must stand alone.
     async submit(at, typed) {
       await typeAt(at, { 最小转移金额5元: typed })
-      await tapOn(at, 'melon-submit')
+      await pageOf(at).tap('melon-submit')
     },
     sent: bodies('melon_transfer', 'price'),
   },
@@ -99,11 +90,11 @@ const FIELDS: Record<string, AmountField> = {
     good: ['05', '5'],
     async submit(at, typed) {
       await typeAt(at, { 转移数量: typed, 转移手机号码: '13900000000' })
-      await tapOn(at, 'send-submit')
-      const dialog = el(at, 'send-dialog')
+      await pageOf(at).tap('send-submit')
+      const dialog = pageOf(at).el('pay-password-sheet')
       if (!dialog || dialog.style.display === 'none') return
       await typeAt(at, { 支付密码: DEMO_PAY_PASSWORD })
-      await tapOn(at, 'send-confirm')
+      await pageOf(at).tap('pay-password-confirm')
     },
     sent: bodies('integral_send', 'num'),
   },
@@ -115,7 +106,7 @@ const FIELDS: Record<string, AmountField> = {
     prepare: () => paymentHandle.install(new FakePayment()),
     async submit(at, typed) {
       await typeAt(at, { 充值数量: typed })
-      await tapOn(at, 'recharge-submit')
+      await pageOf(at).tap('recharge-submit')
     },
     sent: (requests) => sentTo(requests, 'pay').map((r) => (JSON.parse(r.body.data) as { money: unknown }).money),
   },
@@ -127,7 +118,7 @@ const FIELDS: Record<string, AmountField> = {
     async submit(at, typed) {
       at.page().querySelector('input[placeholder="其他金额"]')!.dispatchEvent(new Event('focus'))
       await typeAt(at, { 其他金额: typed })
-      await tapOn(at, 'recharge-submit')
+      await pageOf(at).tap('recharge-submit')
     },
     sent: bodies('alipay_create', 'price'),
   },
@@ -144,7 +135,7 @@ const FIELDS: Record<string, AmountField> = {
       await vi.advanceTimersByTimeAsync(1000)
       await at.settle()
       await typeAt(at, { 请输入提现金额: typed })
-      await tapOn(at, 'withdraw-submit')
+      await pageOf(at).tap('withdraw-submit')
     },
     sent: bodies('new_withdrawal', 'price'),
   },

@@ -1,17 +1,13 @@
 import { compareYuan, decimalProduct, wholePart } from '@/core/money'
+import type { PageTarget } from '@/core/page-paths'
+import { GROUP_DETAIL_PAGE, ORDER_DETAIL_PAGE } from '@/core/page-targets'
 import { buildUrl } from '@/core/query'
 import { timeFormat } from '@/core/time'
-import type { Numeric } from '@/core/types/member'
-import { isRecord, readNumeric, readText, type UnknownRecord } from '@/core/types/read'
+import { optional, readNumeric, readNumericOrText, readText, recordReader, type RecordOf } from '@/core/types/read'
 import { toNumber } from '@/core/values'
 import {
   XIGUA,
   XIGUA_LABELS,
-  type BalanceSummary,
-  type LedgerEntry,
-  type LedgerInfo,
-  type LedgerMember,
-  type PointDetailEntry,
   type Xigua,
 } from './types'
 
@@ -21,9 +17,6 @@ export const PENDING_HELP_TITLE = '什么是待结算金额？'
 export const PENDING_HELP_TEXT = '待结算是指下单人付款后还未确认收货的金额'
 /** A pull-down indicator of these pages ends this long after it started, whatever the replies. */
 export const PULL_DOWN_MS = 1000
-
-export const ORDER_DETAIL_PAGE = 'shop/pages/order/detail'
-export const GROUP_DETAIL_PAGE = 'member/pages/wholesale/detail'
 
 export const LEDGER_IMAGES = {
   question: './static/images/income/question.png',
@@ -39,61 +32,77 @@ export const BLANK_LIST_IMAGE = './static/images/income/blank-list.png'
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.map((entry) => readText(entry)).filter((entry): entry is string => entry !== undefined) : []
 
-export function readBalanceSummary(data: unknown): BalanceSummary | null {
-  if (!isRecord(data)) return null
-  return {
-    user_money: readNumeric(data.user_money),
-    frozen_money: readNumeric(data.frozen_money),
-    gift_amount: readNumeric(data.gift_amount),
-    income: readNumeric(data.income),
-    today_income: readNumeric(data.today_income),
-    day_list: texts(data.day_list),
-    credit_list: texts(data.credit_list),
-    money_commission: readNumeric(data.money_commission),
-    coin: readNumeric(data.coin),
-    xigua_commission: readNumeric(data.xigua_commission),
-    point: readNumeric(data.point),
-  }
-}
+/** `data` of `transfer_thequery`; amounts are yuan as numbers or numeric texts, shown as received. */
+export const readBalanceSummary = recordReader({
+  /** The money balance that can be withdrawn. */
+  user_money: readNumeric,
+  /** Paid by buyers, receipt not yet confirmed. */
+  frozen_money: readNumeric,
+  gift_amount: readNumeric,
+  income: readNumeric,
+  today_income: readNumeric,
+  /** The choices of the ledger's date filter. */
+  day_list: texts,
+  /** The choices of the ledger's kind filter. */
+  credit_list: texts,
+  /** Fee rate of money transfers between members, a fraction (0.01 is 1 %). */
+  money_commission: readNumeric,
+  /** The most a points transfer can give away. */
+  coin: readNumeric,
+  /** Fee per unit of a points transfer. */
+  xigua_commission: readNumeric,
+  point: readNumeric,
+})
 
-/** An amount or id as sent: a number or any text (a sign or a unit stays the server's). */
-const numericOrText = (value: unknown): Numeric | undefined => readNumeric(value) ?? readText(value)
+export type BalanceSummary = RecordOf<typeof readBalanceSummary>
 
-function readMember(value: unknown): LedgerMember | null {
-  if (!isRecord(value)) return null
-  return { nickname: readText(value.nickname), head_portrait: readText(value.head_portrait) }
-}
+/** A member as a ledger row names it. */
+const readMember = recordReader({ nickname: readText, head_portrait: readText })
 
-function readInfo(value: unknown): LedgerInfo | null {
-  if (!isRecord(value)) return null
-  return { txt: readText(value.txt), refund: readText(value.refund), type: readText(value.type), id: numericOrText(value.id) }
-}
+export type LedgerMember = RecordOf<typeof readMember>
 
-export function readLedgerEntry(row: unknown): LedgerEntry | null {
-  if (!isRecord(row)) return null
-  return {
-    id: numericOrText(row.id),
-    remark: readText(row.remark),
-    num: numericOrText(row.num),
-    created_at: numericOrText(row.created_at),
-    info: readInfo(row.info),
-    member: readMember(row.member),
-    fromMember: readMember(row.fromMember),
-    member_id: numericOrText(row.member_id),
-    from_member_id: numericOrText(row.from_member_id),
-  }
-}
+/** What a ledger row refers to. */
+const readInfo = recordReader({
+  /** A second line, such as the order the entry belongs to. */
+  txt: readText,
+  /** A short status text. */
+  refund: readText,
+  /** "order", "wholesale", "market", … */
+  type: readText,
+  /** The order or group id; 0 when none. */
+  id: readNumericOrText,
+})
 
-export function readPointDetailEntry(row: unknown): PointDetailEntry | null {
-  if (!isRecord(row)) return null
-  const order: UnknownRecord | null = isRecord(row.order) ? row.order : null
-  return {
-    remark: readText(row.remark),
-    num: numericOrText(row.num),
-    created_at: numericOrText(row.created_at),
-    order: order && { id: numericOrText(order.id), order_sn: readText(order.order_sn) },
-  }
-}
+export type LedgerInfo = RecordOf<typeof readInfo>
+
+/** One row of `integral_details`; amounts and ids as sent, a sign or a unit staying the server's. */
+export const readLedgerEntry = recordReader({
+  id: readNumericOrText,
+  remark: readText,
+  /** Shown exactly as sent, sign included. */
+  num: readNumericOrText,
+  /** Unix seconds, or a text some statements show as received. */
+  created_at: readNumericOrText,
+  info: optional(readInfo),
+  member: optional(readMember),
+  /** The member the amount came from, when another took part. */
+  fromMember: optional(readMember),
+  member_id: readNumericOrText,
+  /** 0 when no other member took part. */
+  from_member_id: readNumericOrText,
+})
+
+export type LedgerEntry = RecordOf<typeof readLedgerEntry>
+
+/** One row of `point_details`. */
+export const readPointDetailEntry = recordReader({
+  remark: readText,
+  num: readNumericOrText,
+  created_at: readNumericOrText,
+  order: recordReader({ id: readNumericOrText, order_sn: readText }),
+})
+
+export type PointDetailEntry = RecordOf<typeof readPointDetailEntry>
 
 // ---------------------------------------------------------------- the income ledger
 
@@ -136,7 +145,7 @@ function referredId(info: LedgerInfo | null | undefined): string | null {
 }
 
 /** The page a row opens on `tab`, or null when it does not react. */
-export function ledgerRowTarget(entry: LedgerEntry, tab: number): string | null {
+export function ledgerRowTarget(entry: LedgerEntry, tab: number): PageTarget | null {
   if (tab === INCOME_TAB || byOtherMember(entry)) return null
   const id = referredId(entry.info)
   if (id === null) return null
@@ -164,7 +173,7 @@ export function ledgerPerson(entry: LedgerEntry): { picture: string; name: strin
 
 // ---------------------------------------------------------------- statements
 
-export const orderUrl = (id: unknown): string | null => {
+export const orderUrl = (id: unknown): PageTarget | null => {
   const text = readText(id)?.trim()
   return text && toNumber(text, NaN) !== 0 ? buildUrl(ORDER_DETAIL_PAGE, { id: text }) : null
 }

@@ -1,6 +1,8 @@
 import { $config } from '@/core/config'
 import { secureAddress } from '@/core/links'
 import { compareYuan, formatYuan } from '@/core/money'
+import type { PageTarget } from '@/core/page-paths'
+import { BOOKING_DETAIL_PAGE, ORDER_DETAIL_PAGE } from '@/core/page-targets'
 import { buildUrl } from '@/core/query'
 import { isRecord, readNumeric, readText } from '@/core/types/read'
 import type { MemberAccount } from '@/core/types/member'
@@ -17,17 +19,9 @@ import {
   type StateLine,
 } from './types'
 
-/** Read by the order list and the order detail on their next show: an order has changed here. */
-export { ORDER_RELOAD_KEY } from '@/components/shop/order-codes'
-/** Set by the transfer-proof page: the payment centre reloads the order on its next show. */
-export const ORDER_CHANGE_KEY = 'order_change'
-/** The order's receiving account, handed from the payment centre to the transfer-proof page. */
-export const RECEIVABLES_KEY = 'receivables'
+export { ORDER_CHANGE_KEY, ORDER_RELOAD_KEY, RECEIVABLES_KEY } from '@/core/cache-keys'
 
-export const ORDER_DETAIL_PATH = '/shop/pages/order/detail'
-export const BOOKING_DETAIL_PATH = '/shop/pages/order/advertisingdetail'
-export const VOUCHER_PATH = '/member/pages/wallet/voucher'
-export const PAY_PASSWORD_PAGE = '/member/pages/password2'
+export { PAY_PASSWORD_PAGE } from '@/core/page-targets'
 
 /** The dialog of a payment that did not go through; the reason follows. */
 export const PAY_FAILED_TEXT = '支付失败,原因为: '
@@ -243,15 +237,15 @@ export function spentQuota(order: PayOrder): string | null {
 }
 
 /** "订单详情": the booking order detail for a booking, else the order detail; null before payment. */
-export function detailLink(order: PayOrder, orderId: string): string | null {
+export function detailLink(order: PayOrder, orderId: string): PageTarget | null {
   if (!(codeOf(order.order_status) > 0)) return null
-  const path = codeOf(order.order_type) === BOOKING_ORDER ? BOOKING_DETAIL_PATH : ORDER_DETAIL_PATH
+  const path = codeOf(order.order_type) === BOOKING_ORDER ? BOOKING_DETAIL_PAGE : ORDER_DETAIL_PAGE
   return buildUrl(path, { id: orderId })
 }
 
 /** The order detail every successful payment lands on, for goods and bookings alike. */
-export function paidOrderUrl(orderId: string): string {
-  return buildUrl(ORDER_DETAIL_PATH, { id: orderId })
+export function paidOrderUrl(orderId: string): PageTarget {
+  return buildUrl(ORDER_DETAIL_PAGE, { id: orderId })
 }
 
 /** "分享好友参团": a running group, once the order is past payment. */

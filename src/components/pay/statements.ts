@@ -1,6 +1,7 @@
 import type { ApiName } from '@/core/apis'
 import type { Params } from '@/core/http'
 import { accountOf } from '@/core/member'
+import type { PageTarget } from '@/core/page-paths'
 import type { Query } from '@/core/query'
 import { timeFormat } from '@/core/time'
 import type { Member } from '@/core/types/member'
@@ -24,7 +25,7 @@ export interface StatementLine {
   time: string
   amount: string
   /** The order the row (or its arrow) opens. */
-  target: string | null
+  target: PageTarget | null
   arrow: boolean
   /** The whole row opens `target`, not only its arrow. */
   rowTaps: boolean

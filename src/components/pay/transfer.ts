@@ -5,8 +5,6 @@ import { compareYuan, decimalProduct, formatFen, percentText, readTypedAmount, t
 export const MIN_TRANSFER_FEE = '2.00'
 /** The least amount moved to the principal, yuan. */
 export const MIN_MELON_TRANSFER = 5
-export const STATEMENT_PAGE = '/pages/income/details'
-export const MEMBER_CENTRE_PAGE = '/pages/zelvora/mine'
 /** Told when a typed amount is refused and the page has no notice of its own for it. */
 export const BAD_AMOUNT_TEXT = '请输入正确的金额'
 

@@ -130,70 +130,7 @@ export const XIGUA_LABELS: Readonly<Record<Xigua, string>> = {
   [XIGUA.withdrawal]: '提现',
 }
 
-/** `data` of `transfer_thequery`; amounts are yuan as numbers or numeric texts, shown as received. */
-export interface BalanceSummary {
-  /** The money balance that can be withdrawn. */
-  user_money?: Numeric
-  /** Paid by buyers, receipt not yet confirmed. */
-  frozen_money?: Numeric
-  gift_amount?: Numeric
-  income?: Numeric
-  today_income?: Numeric
-  /** The choices of the ledger's date filter. */
-  day_list: string[]
-  /** The choices of the ledger's kind filter. */
-  credit_list: string[]
-  /** Fee rate of money transfers between members, a fraction (0.01 is 1 %). */
-  money_commission?: Numeric
-  /** The most a points transfer can give away. */
-  coin?: Numeric
-  /** Fee per unit of a points transfer. */
-  xigua_commission?: Numeric
-  point?: Numeric
-}
-
-/** A member as a ledger row names it. */
-export interface LedgerMember {
-  nickname?: string
-  head_portrait?: string
-}
-
-/** What a ledger row refers to. */
-export interface LedgerInfo {
-  /** A second line, such as the order the entry belongs to. */
-  txt?: string
-  /** A short status text. */
-  refund?: string
-  /** "order", "wholesale", "market", … */
-  type?: string
-  /** The order or group id; 0 when none. */
-  id?: Numeric
-}
-
-/** One row of `integral_details`. */
-export interface LedgerEntry {
-  id?: Numeric
-  remark?: string
-  /** Shown exactly as sent, sign included. */
-  num?: Numeric
-  /** Unix seconds, or a text some statements show as received. */
-  created_at?: Numeric
-  info?: LedgerInfo | null
-  member?: LedgerMember | null
-  /** The member the amount came from, when another took part. */
-  fromMember?: LedgerMember | null
-  member_id?: Numeric
-  /** 0 when no other member took part. */
-  from_member_id?: Numeric
-}
-
-/** One row of `point_details`. */
-export interface PointDetailEntry {
-  remark?: string
-  num?: Numeric
-  created_at?: Numeric
-  order: { id?: Numeric; order_sn?: string } | null
-}
+export type { BalanceSummary, LedgerEntry, LedgerInfo, LedgerMember, PointDetailEntry } from './ledger'
 
 /** The card the real-name check bound; the server sends an empty list while there is none. */
 export interface WithdrawBank {

@@ -1,5 +1,6 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import { accountOf, getConfigOrNull, getMemberOrNull } from '@/core/member'
+import { useMember } from '@/composables/useMember'
+import { accountOf, getConfigOrNull } from '@/core/member'
 import type { AppConfig, Member } from '@/core/types/member'
 import { readText } from '@/core/types/read'
 
@@ -11,24 +12,19 @@ export interface DiamondAccount {
   /** The member's diamonds, "-" until the member has come. */
   diamonds: ComputedRef<string>
   loadConfig(): Promise<void>
-  loadMember(): Promise<void>
+  loadMember(): Promise<Member | null>
 }
 
 /** The configuration and the member the diamond pages show; a failed fetch keeps what was shown. */
 export function useDiamondAccount(): DiamondAccount {
   const config = shallowRef<AppConfig | null>(null)
-  const member = shallowRef<Member | null>(null)
+  const { member, refresh: loadMember } = useMember({ fill: 'demand' })
   const name = computed(() => (config.value ? (config.value.interval_name ?? '') : '-'))
   const diamonds = computed(() => (member.value ? (readText(accountOf(member.value).user_integral) ?? '') : '-'))
 
   async function loadConfig() {
     const fresh = await getConfigOrNull()
     if (fresh) config.value = fresh
-  }
-
-  async function loadMember() {
-    const fresh = await getMemberOrNull()
-    if (fresh) member.value = fresh
   }
 
   return { config, member, name, diamonds, loadConfig, loadMember }

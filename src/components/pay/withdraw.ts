@@ -7,11 +7,6 @@ import type { WithdrawBank, WithdrawPreview, WithdrawRecord } from './types'
 
 /** The fee rate of the withdrawal form; no reply changes it. */
 export const WITHDRAW_FEE_RATE = '0.06'
-export const WITHDRAW_RECORDS_PAGE = '/member/pages/withdraw/index'
-export const IDENTIFIER_PAGE = '/member/pages/withdraw/identifier'
-export const INCOME_LIST_PAGE = '/pages/income/list'
-/** Storage key set once the member has dismissed the card guide. */
-export const BANK_CARD_KEY = 'bankCard'
 /** The server's word that the real-name check is missing, on an envelope with `code` 200. */
 export const NEEDS_REAL_NAME = '请先实名认证'
 export const WATCH_TO_THE_END_TEXT = '观看完整视频才能提现哦！'

@@ -17,7 +17,7 @@ import { PAGE_ENTRY } from '@/platform/lifecycle'
 import type { PageEntry } from '@/platform/page-stack'
 import { onShareCard } from '@/platform/share'
 import { storage } from '@/platform/storage'
-import { fakeAlbum, fakeNotice, fakeShare, settle } from '@/test-utils'
+import { fakeAlbum, fakeNotice, fakeShare, pageOf, settle } from '@/test-utils'
 import Share from './share.vue'
 
 const member = demoMember() as Member
@@ -44,10 +44,7 @@ const MemberCentre = defineComponent({
 
 function page(props: Record<string, unknown> = {}) {
   const wrapper = mount(MemberCentre, { props, attachTo: document.body })
-  const tap = async (test: string) => {
-    await wrapper.find(`[data-test="${test}"]`).trigger('click')
-    await settle()
-  }
+  const { tap } = pageOf(wrapper)
   return {
     wrapper,
     tap,

@@ -3,16 +3,15 @@ import { answer, recordRequests, sentTo, type SentRequest } from '@mock/control'
 import { channelCategories, shopCategories } from '@mock/fixtures/search'
 import { getCache } from '@/core/cache'
 import { startPullDownRefresh } from '@/platform/lifecycle'
-import { mountApp, type MountedApp } from '@/test-utils'
-import { arrive, find, findAll, tap } from './testing'
+import { mountApp, type MountedApp, pageOf, QUIET_BASE } from '@/test-utils'
 
 const SHOP = '/shop/pages/category'
 const CHANNEL = '/shop/pages/category_channel'
 const asked = (sent: SentRequest[]) => sentTo(sent, 'product_cate').map((r) => Object.fromEntries(r.url.searchParams))
-const tops = (at: MountedApp) => findAll(at, '[data-test="category-top"]').map((el) => el.textContent?.trim())
-const subs = (at: MountedApp) => findAll(at, '[data-test="category-sub"]').map((el) => el.textContent?.trim())
+const tops = (at: MountedApp) => pageOf(at).all('category-top').map((el) => el.textContent?.trim())
+const subs = (at: MountedApp) => pageOf(at).all('category-sub').map((el) => el.textContent?.trim())
 
-/** Opens the page on top of the member centre, as a server link would. */
+/** Opens the page on top of the page below, as a server link would. */
 async function openOn(at: MountedApp, path: string) {
   await at.stack.open(path)
   await at.settle()
@@ -35,7 +34,7 @@ describe('the category pages', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'))
     const sent = recordRequests()
-    const at = await mountApp('/pages/zelvora/mine')
+    const at = await mountApp(`/${QUIET_BASE}`)
     await openOn(at, SHOP)
     at.stack.back()
     await openOn(at, CHANNEL)
@@ -69,20 +68,20 @@ describe('the category pages', () => {
     [3, 100],
   ])('tapping entry %i scrolls the left pane to %i', async (index, top) => {
     const at = await mountApp(SHOP)
-    await tap(at, '[data-test="category-top"]', index)
-    expect(find(at, '[data-test="category-side"]')!.scrollTop).toBe(top)
-    expect(find(at, '[data-test="category-top"][aria-current="true"]')?.textContent?.trim()).toBe(shopCategories()[index].title)
+    await pageOf(at).tap('category-top', index)
+    expect(pageOf(at).el('category-side')!.scrollTop).toBe(top)
+    expect(at.page().querySelector<HTMLElement>('[data-test="category-top"][aria-current="true"]')?.textContent?.trim()).toBe(shopCategories()[index].title)
     expect(subs(at)).toEqual(shopCategories()[index].child.map((sub) => sub.title))
   })
 
   it('keeps the selection after a pull-down that still holds it', async () => {
     const sent = recordRequests()
     const at = await mountApp(SHOP)
-    await tap(at, '[data-test="category-top"]', 2)
+    await pageOf(at).tap('category-top', 2)
     startPullDownRefresh(at.stack.top!)
     await at.settle()
     expect(asked(sent)).toHaveLength(2)
-    expect(find(at, '[data-test="category-top"][aria-current="true"]')?.textContent?.trim()).toBe(shopCategories()[2].title)
+    expect(at.page().querySelector<HTMLElement>('[data-test="category-top"][aria-current="true"]')?.textContent?.trim()).toBe(shopCategories()[2].title)
   })
 
   it.each([
@@ -90,15 +89,15 @@ describe('the category pages', () => {
     [CHANNEL, '2'],
   ])('%s opens the list of a sub-category with its type', async (path, type) => {
     const at = await mountApp(path)
-    await tap(at, '[data-test="category-sub"]', 1)
-    await arrive(at, 'shop/pages/list')
+    await pageOf(at).tap('category-sub', 1)
+    await pageOf(at).arrive('shop/pages/list')
     const tree = type === '1' ? shopCategories() : channelCategories()
     expect(at.stack.top?.query).toEqual({ cate_id: String(tree[0].child[1].id), type })
   })
 
   it('opens the search page from its bar', async () => {
     const at = await mountApp(SHOP)
-    await tap(at, '[data-test="category-search"]')
-    await arrive(at, 'shop/pages/search')
+    await pageOf(at).tap('category-search')
+    await pageOf(at).arrive('shop/pages/search')
   })
 })

@@ -5,7 +5,7 @@ import { formatFen, percentOfFen, toFen } from '@/core/money'
 import { fetchPageEntries } from '@/composables/page-entries'
 import { readCoupon, type Coupon } from '@/core/types/coupon'
 import type { Numeric } from '@/core/types/member'
-import { isRecord, readNumeric, readText, type PageRows } from '@/core/types/read'
+import { readNumeric, readText, recordReader, required, type PageRows, type RecordOf } from '@/core/types/read'
 
 /** Pictures of the object store that the coupon forms draw. */
 export const couponPictures = {
@@ -36,17 +36,14 @@ export function fetchCouponPage(name: ApiName, params: Record<string, unknown>):
   return fetchPageEntries(name, params, readCoupon)
 }
 
-/** The popup record of `give`. */
-export interface GiveRecord {
-  img_url: string
+/** The popup of `give` to show, or null when the reply names no picture or no time. */
+export const readGiveRecord = recordReader({
+  img_url: required((value) => readText(value)?.trim() || null),
   /** How long the picture stays, ms. */
-  delay_time: number
-}
+  delay_time: required((value) => {
+    const ms = toNumber(readNumeric(value))
+    return ms > 0 ? ms : null
+  }),
+})
 
-/** The popup to show, or null when the reply names no picture or no time. */
-export function readGiveRecord(data: unknown): GiveRecord | null {
-  if (!isRecord(data)) return null
-  const img_url = readText(data.img_url)?.trim() ?? ''
-  const delay_time = toNumber(readNumeric(data.delay_time))
-  return img_url && delay_time > 0 ? { img_url, delay_time } : null
-}
+export type GiveRecord = RecordOf<typeof readGiveRecord>

@@ -6,7 +6,7 @@ import { DEMO_TOKEN } from '@mock/fixtures/member'
 import type { Coupon } from '@/core/types/coupon'
 import { PAGE_ENTRY } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { mountApp, settle } from '@/test-utils'
+import { mountApp, settle, waitForLazy } from '@/test-utils'
 import CouponListView from './couponListView.vue'
 import CouponModal from './couponModal.vue'
 
@@ -131,7 +131,7 @@ describe('the coupon sheet', () => {
     await show()
     await rows()[0].find('[data-test="coupon-receive"]').trigger('click')
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(app.stack.top!.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(app.stack.top!.path).toBe('pages/site/appLogin'))
     expect(sentTo(sent, 'marketing_coupon_type_create')).toHaveLength(0)
   })
 })

@@ -4,17 +4,13 @@ import type { ApiName } from '@/core/apis'
 import { goPage } from '@/core/app-values'
 import type { Params } from '@/core/http'
 import { formatYuan } from '@/core/money'
+import { BOOKING_STORE_PAGE, GOODS_PAGE } from '@/core/page-targets'
 import { buildUrl } from '@/core/query'
-import { isRecord, readRows, readText, type PageRows, type UnknownRecord } from '@/core/types/read'
+import { isRecord, readRows, readText, recordReader, required, type PageRows, type RecordOf, type UnknownRecord } from '@/core/types/read'
 
 /** The entries of footprints and favourites come 20 to a page. */
 export const FOOTPRINT_PAGE_SIZE = 20
 
-/** One kind of `footprint_cate` or `collect_cate`; its `key` is sent as `type`. */
-export interface FootprintKind {
-  key: string
-  name: string
-}
 
 export interface FootprintProduct {
   id: string | null
@@ -49,11 +45,13 @@ export type PriceSource = 'price' | 'minPriceSku'
 
 const text = (value: unknown) => readText(value) ?? ''
 
-function readKind(row: unknown): FootprintKind | null {
-  if (!isRecord(row)) return null
-  const key = readText(row.key)?.trim()
-  return key ? { key, name: text(row.name) } : null
-}
+/** One kind of `footprint_cate` or `collect_cate`; its `key` is sent as `type`. */
+const readKind = recordReader({
+  key: required((value) => readText(value)?.trim() || null),
+  name: text,
+})
+
+export type FootprintKind = RecordOf<typeof readKind>
 
 /** The kinds of a reply; a row without a key is left out. */
 export function readKinds(data: unknown): FootprintKind[] | null {
@@ -110,12 +108,12 @@ export function openFootprintEntry(kindKey: string, entry: FootprintEntry): void
     case 'product':
     case 'booking': {
       const id = entry.product?.id
-      if (id) goPage(buildUrl('shop/pages/goods', { id }))
+      if (id) goPage(buildUrl(GOODS_PAGE, { id }))
       return
     }
     case 'merchant': {
       const id = entry.merchant?.id
-      if (id) goPage(buildUrl('reservation/pages/detail/detail', { id }))
+      if (id) goPage(buildUrl(BOOKING_STORE_PAGE, { id }))
       return
     }
     case 'video':

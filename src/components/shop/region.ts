@@ -1,5 +1,5 @@
 import type { Numeric } from '@/core/types/member'
-import { isRecord, readNumeric, readText } from '@/core/types/read'
+import { readNumeric, readText, recordReader, required } from '@/core/types/read'
 
 /** One entry of the region tree of `provinces_all`: a province, a city or an area. */
 export interface RegionNode {
@@ -28,12 +28,11 @@ export type RegionPositions = [number, number, number]
 
 export const emptySelection = (): RegionSelection => ({ provinces_id: NOT_CHOSEN, city_id: NOT_CHOSEN, area_id: NOT_CHOSEN })
 
-function readNode(row: unknown): RegionNode | null {
-  if (!isRecord(row)) return null
-  const id = readNumeric(row.id)
-  if (id === undefined) return null
-  return { id, title: readText(row.title) ?? '', child: readNodes(row.child) }
-}
+const readNode: (row: unknown) => RegionNode | null = recordReader({
+  id: required(readNumeric),
+  title: (value) => readText(value) ?? '',
+  child: (rows) => readNodes(rows),
+})
 
 function readNodes(rows: unknown): RegionNode[] {
   if (!Array.isArray(rows)) return []

@@ -1,35 +1,23 @@
+import { SEARCH_HINT_STORAGE_KEY } from '@/core/cache-keys'
+import type { PageTarget } from '@/core/page-paths'
+import { SEARCH_RESULTS_PAGE } from '@/core/page-targets'
 import { buildUrl } from '@/core/query'
-import { isRecord, readRows, readText } from '@/core/types/read'
+import { isRecord, readRows, readText, recordReader, required, type RecordOf } from '@/core/types/read'
 import { storage } from '@/platform/storage'
 
-export const RESULTS_PAGE = 'shop/pages/search/search'
 export const DEFAULT_SEARCH_HINT = '请输入搜索内容'
-/** The search hint the page-block renderer keeps. */
-const HINT_STORAGE_KEY = 'placeholder'
 
 /** The stored search hint, else the default one. */
 export function storedSearchHint(): string {
-  const stored = storage.get(HINT_STORAGE_KEY)
+  const stored = storage.get(SEARCH_HINT_STORAGE_KEY)
   return typeof stored === 'string' && stored.trim() !== '' ? stored : DEFAULT_SEARCH_HINT
 }
 
 /** The results page for a keyword, under the top-bar title `title`. */
-export function resultsUrl(title: string, searchValue: string): string {
-  return buildUrl(RESULTS_PAGE, { title, searchValue })
+export function resultsUrl(title: string, searchValue: string): PageTarget {
+  return buildUrl(SEARCH_RESULTS_PAGE, { title, searchValue })
 }
 
-export interface HotCategory {
-  cover: string
-  title: string
-  /** A page path; empty when the server sent none. */
-  url: string
-}
-
-export interface SearchLandingData {
-  history: string[]
-  hot: string[]
-  cate: HotCategory[]
-}
 
 export interface SearchPoster {
   /** The picture. */
@@ -42,18 +30,23 @@ const readWords = (rows: unknown) => readRows(rows, (row) => {
   return word ? word : null
 })
 
-function readHotCategory(row: unknown): HotCategory | null {
-  if (!isRecord(row)) return null
-  const title = readText(row.title)?.trim() ?? ''
-  if (!title) return null
-  return { cover: readText(row.cover) ?? '', title, url: readText(row.url)?.trim() ?? '' }
-}
+const readHotCategory = recordReader({
+  cover: (value) => readText(value) ?? '',
+  title: required((value) => readText(value)?.trim() || null),
+  /** A page path; empty when the server sent none. */
+  url: (value) => readText(value)?.trim() ?? '',
+})
+
+export type HotCategory = RecordOf<typeof readHotCategory>
 
 /** `getSearch`'s data: history, hot keywords and hot categories; null for data that is no record. */
-export function readSearchLanding(data: unknown): SearchLandingData | null {
-  if (!isRecord(data)) return null
-  return { history: readWords(data.history), hot: readWords(data.hot), cate: readRows(data.cate, readHotCategory) }
-}
+export const readSearchLanding = recordReader({
+  history: readWords,
+  hot: readWords,
+  cate: (rows) => readRows(rows, readHotCategory),
+})
+
+export type SearchLandingData = RecordOf<typeof readSearchLanding>
 
 /** `zelvoraSearch`'s posters: the blocks of `items` that carry a picture. */
 export function readSearchPosters(data: unknown): SearchPoster[] | null {

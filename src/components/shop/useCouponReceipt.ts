@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
-import { loginAuth, showError, showSuccess } from '@/core/helpers'
+import { loginAuth, showSuccess } from '@/core/helpers'
 import { sendAction } from '@/core/remote'
 import type { Coupon } from '@/core/types/coupon'
 
@@ -18,11 +18,8 @@ export function useCouponReceipt(): CouponReceipt {
     if (!loginAuth(true)) return false
     const outcome = await run(
       async () => {
-        const reply = await sendAction('marketing_coupon_type_create', { id: coupon.id })
-        if (!reply.ok) {
-          if (reply.reply) showError(reply.reply)
-          return false
-        }
+        const reply = await sendAction('marketing_coupon_type_create', { id: coupon.id }, { report: true })
+        if (!reply.ok) return false
         showSuccess('领取成功')
         return true
       },

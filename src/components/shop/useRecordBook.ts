@@ -1,7 +1,9 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiName } from '@/core/apis'
 import { getCache, rmCache, setCache } from '@/core/cache'
+import type { CacheKey } from '@/core/cache-keys'
 import { showError, showSuccess } from '@/core/helpers'
+import type { PagePath } from '@/core/page-paths'
 import { buildUrl } from '@/core/query'
 import { fetchData, type ActionReply } from '@/core/remote'
 import type { Numeric } from '@/core/types/member'
@@ -12,17 +14,13 @@ import { onPullDownRefresh, usePullDownRefresh } from '@/platform/lifecycle'
 import { open } from '@/platform/page-stack'
 import { useBackFromHere } from './useBackFromHere'
 
-export const BOOK_LIST_TTL_S = 3600
-export const BOOK_EDIT_TTL_S = 300
-
 export interface RecordBookOptions<T extends { id?: Numeric }> {
   /** The list API; only its first page is ever asked, its size is the server's. */
   list: ApiName
   read: (row: unknown) => T | null
   /** The cache keys of the list, of the record handed to the edit page and of the pick for checkout. */
-  keys: { list: string; edit: string; select: string }
-  /** The edit page's path, without its leading "/". */
-  editPage: string
+  keys: { list: CacheKey; edit: CacheKey; select: CacheKey }
+  editPage: PagePath
   /** The question before a deletion. */
   removeQuestion: string
   sendRemove: (id: Numeric) => Promise<ActionReply<unknown>>
@@ -57,7 +55,7 @@ export function useRecordBook<T extends { id?: Numeric }>(options: RecordBookOpt
     if (rows) {
       records.value = rows
       loaded.value = true
-      setCache(keys.list, rows, BOOK_LIST_TTL_S)
+      setCache(keys.list, rows)
     }
     refresh.stop()
   }
@@ -80,7 +78,7 @@ export function useRecordBook<T extends { id?: Numeric }>(options: RecordBookOpt
 
   function edit(record: T) {
     if (record.id === undefined) return
-    setCache(keys.edit, record, BOOK_EDIT_TTL_S)
+    setCache(keys.edit, record)
     void open(buildUrl(options.editPage, { id: record.id }))
   }
 
@@ -115,7 +113,7 @@ export interface RecordSave {
 }
 
 /** The save of a record book's edit page; `listKey` is the book's cached list. */
-export function useRecordSave(listKey: string): RecordSave {
+export function useRecordSave(listKey: CacheKey): RecordSave {
   const { busy, run } = useSubmit()
   const backFromHere = useBackFromHere()
 

@@ -1,31 +1,36 @@
 import type { Coupon } from './coupon'
 import type { MemberAccount, Numeric } from './member'
-import { isRecord, readNumeric, readRows, readText } from './read'
+import { isRecord, readNumeric, readRows, readText, recordReader, type RecordOf } from './read'
 
 /**
- * One line of an order; the lines of the checkout preview carry the same names.
+ * The fields of one line of an order; the lines of the checkout preview carry the same names.
  * Amounts are yuan.
  */
-export interface OrderLine {
-  product_picture?: string
-  product_name?: string
+export const orderLineFields = {
+  product_picture: readText,
+  product_name: readText,
   /** The chosen SKU, as text. */
-  sku_name?: string
+  sku_name: readText,
   /** Cash price of one unit. */
-  price?: Numeric
-  num?: Numeric
+  price: readNumeric,
+  num: readNumeric,
   /** Points price of one unit; above 0 the line is priced in points. */
-  pay_point?: Numeric
+  pay_point: readNumeric,
   /** Tea squares per unit; above 0 the line is priced in tea squares. */
-  pay_coin?: Numeric
+  pay_coin: readNumeric,
   /** Diamonds added to the cash price. */
-  pay_jewel?: Numeric
+  pay_jewel: readNumeric,
   /** Service charge included in the price. */
-  service_charge?: Numeric
+  service_charge: readNumeric,
   /** When non-empty the line shows its kind tag, reading `new_txt`. */
-  new_type?: string
-  new_txt?: string
+  new_type: readText,
+  new_txt: readText,
 }
+
+/** An order line from a server row, each field read as its kind; null for a row that is no record. */
+export const readOrderLine = recordReader(orderLineFields)
+
+export type OrderLine = RecordOf<typeof readOrderLine>
 
 /** A transfer proof: its pictures and the member's note. */
 export interface OrderVoucher {
@@ -164,24 +169,6 @@ export interface Order {
 
   /** The lines, in the order shown. */
   product?: OrderLine[]
-}
-
-/** An order line from a server row, each field read as its kind; null for a row that is no record. */
-export function readOrderLine(row: unknown): OrderLine | null {
-  if (!isRecord(row)) return null
-  return {
-    product_picture: readText(row.product_picture),
-    product_name: readText(row.product_name),
-    sku_name: readText(row.sku_name),
-    price: readNumeric(row.price),
-    num: readNumeric(row.num),
-    pay_point: readNumeric(row.pay_point),
-    pay_coin: readNumeric(row.pay_coin),
-    pay_jewel: readNumeric(row.pay_jewel),
-    service_charge: readNumeric(row.service_charge),
-    new_type: readText(row.new_type),
-    new_txt: readText(row.new_txt),
-  }
 }
 
 /**

@@ -1,3 +1,4 @@
+import { GOODS_PAGE, GROUP_BUY_PAGE, HOME_PAGE, PRODUCT_PAGE } from '../page-targets'
 import { buildUrl } from '../query'
 import type { Goods } from './goods'
 import type { Member, Numeric } from './member'
@@ -43,11 +44,6 @@ export interface PosterGroup extends PosterGoods {
   wholesaleProduct?: { product_id?: Numeric; wholesale_num?: Numeric } | null
 }
 
-const HOME_PATH = '/pages/zelvora/index'
-const GOODS_PATH = '/shop/pages/goods'
-const PRODUCT_PATH = '/shop/pages/marketing/wholesale'
-const GROUP_PATH = '/shop/pages/marketing/wholesale_detail'
-
 function sharer(member: Member) {
   return {
     member_id: member.id ?? '',
@@ -77,7 +73,7 @@ export function buildMemberPoster(member: Member, link: 'home' | 'homeLogin' | '
   const id = member.id ?? ''
   if (link === 'invite') return { type: 'member', id, share_url: member.share_url2 ?? '', ...sharer(member) }
   const query = link === 'homeLogin' ? { share_id: id, login: 'login' } : { share_id: id }
-  return { type: 'member', id, share_id: id, is_mini: 1, share_url: buildUrl(HOME_PATH, query), ...sharer(member) }
+  return { type: 'member', id, share_id: id, is_mini: 1, share_url: buildUrl(HOME_PAGE, query), ...sharer(member) }
 }
 
 /**
@@ -115,7 +111,7 @@ export function buildZelvoraPoster(member: Member, source: ZelvoraPosterSource):
       wholesale_num: source.product.wholesale_num ?? '',
       wholesale_id: productId,
       market_price: source.marketPrice ?? '',
-      share_url: buildUrl(PRODUCT_PATH, { id: productId, share_id: shareId }),
+      share_url: buildUrl(PRODUCT_PAGE, { id: productId, share_id: shareId }),
     }
   }
   const { group, productId, wholesaleId } = source
@@ -126,7 +122,7 @@ export function buildZelvoraPoster(member: Member, source: ZelvoraPosterSource):
     wholesale_num: group.wholesaleProduct?.wholesale_num ?? '',
     wholesale_id: wholesaleId,
     market_price: source.marketPrice ?? '',
-    share_url: buildUrl(GROUP_PATH, { id: productId, wholesale_id: wholesaleId, share_id: shareId }),
+    share_url: buildUrl(GROUP_BUY_PAGE, { id: productId, wholesale_id: wholesaleId, share_id: shareId }),
   }
 }
 
@@ -143,6 +139,6 @@ export function buildGoodsPoster(member: Member, goods: Goods): PosterRequest {
     name: goods.name ?? '',
     price: goods.price ?? '',
     market_price: goods.market_price ?? '',
-    share_url: buildUrl(GOODS_PATH, { id: goods.id ?? '', share_id: id }),
+    share_url: buildUrl(GOODS_PAGE, { id: goods.id ?? '', share_id: id }),
   }
 }

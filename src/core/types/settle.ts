@@ -1,12 +1,13 @@
+import type { PageTarget } from '../page-paths'
+import { CHECKOUT_PAGE } from '../page-targets'
 import { buildUrl } from '../query'
 import { readAddress, type Address } from './address'
 import { readCoupons, type Coupon } from './coupon'
 import type { MemberAccount, Numeric } from './member'
-import { readOrderLine, type OrderLine } from './order'
-import { isRecord, readNumeric, readRows, readText } from './read'
+import { orderLineFields } from './order'
+import { isRecord, readNumeric, readRows, readText, recordReader, type RecordOf } from './read'
 
-/** The checkout page. */
-export const SETTLE_PAGE = 'shop/pages/order/settle'
+export { CHECKOUT_PAGE as SETTLE_PAGE } from '../page-targets'
 
 /** The query of checkout; every value arrives as a text. */
 export interface SettleEntry {
@@ -33,21 +34,24 @@ export interface BuyNowLine {
 export type BuyNowExtras = Partial<Record<Exclude<keyof SettleEntry, 'type' | 'data'>, Numeric>>
 
 /** Checkout for one SKU: `type` "buy_now" and `data` the line's JSON text, every value URL-encoded. */
-export function buyNowUrl(line: BuyNowLine, extras: BuyNowExtras = {}): string {
-  return buildUrl(SETTLE_PAGE, {
+export function buyNowUrl(line: BuyNowLine, extras: BuyNowExtras = {}): PageTarget {
+  return buildUrl(CHECKOUT_PAGE, {
     type: 'buy_now',
     data: JSON.stringify({ sku_id: line.sku_id, num: line.num }),
     ...extras,
   })
 }
 
-/** A line of the checkout preview: the order line's fields and what checkout sums. */
-export interface PreviewLine extends OrderLine {
+/** A line of the checkout preview from a server row: the order line's fields and what checkout sums; null for a row that is no record. */
+export const readPreviewLine = recordReader({
+  ...orderLineFields,
   /** Yuan of one unit. */
-  product_money?: Numeric
+  product_money: readNumeric,
   /** -3 on the first line: gift-exchange goods. */
-  gift_flag?: Numeric
-}
+  gift_flag: readNumeric,
+})
+
+export type PreviewLine = RecordOf<typeof readPreviewLine>
 
 /** A store that the member may pick the order up from. */
 export interface PickupStore {
@@ -99,13 +103,6 @@ export interface OrderPreview {
     /** The amount of `user_integral` the order takes. */
     point?: Numeric
   }
-}
-
-/** A preview line from a server row, each field read as its kind; null for a row that is no record. */
-export function readPreviewLine(row: unknown): PreviewLine | null {
-  const line = readOrderLine(row)
-  if (!line || !isRecord(row)) return null
-  return { ...line, product_money: readNumeric(row.product_money), gift_flag: readNumeric(row.gift_flag) }
 }
 
 function recordOrEmpty(value: unknown): Record<string, unknown> {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { getCache, setCache } from '@/core/cache'
 import type { HttpReply } from '@/platform/http'
-import { fakeUpload, type MountedApp, openAboveMine } from '@/test-utils'
+import { fakeUpload, type MountedApp, openAboveMine, pageOf, valueOf, waitForLazy } from '@/test-utils'
 
 const EDIT = '/member/pages/edit'
 let app: MountedApp | undefined
@@ -11,18 +11,7 @@ async function openEdit(asMember = true) {
   app = await openAboveMine(EDIT, asMember)
   return app
 }
-const find = (at: MountedApp, selector: string) => at.page().querySelector<HTMLElement>(selector)
-const avatar = (at: MountedApp) => find(at, '[data-test="avatar"]')?.getAttribute('src')
-async function tap(at: MountedApp, selector: string) {
-  find(at, selector)!.click()
-  await at.settle()
-}
-async function type(at: MountedApp, placeholder: string, value: string) {
-  const input = find(at, `input[placeholder="${placeholder}"]`) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await at.settle()
-}
+const avatar = (at: MountedApp) => pageOf(at).el('avatar')?.getAttribute('src')
 
 beforeEach(() => vi.useFakeTimers())
 
@@ -30,20 +19,20 @@ describe('profile page', () => {
   it('shows the member record with the gender selected', async () => {
     answer('member_my', { code: 200, data: { id: 10086, nickname: '阿青', realname: '林青', gender: 2, head_portrait: './a.svg' } })
     const at = await openEdit()
-    expect((find(at, 'input[placeholder="请输入昵称"]') as HTMLInputElement).value).toBe('阿青')
-    expect((find(at, 'input[placeholder="请输入姓名"]') as HTMLInputElement).value).toBe('林青')
-    expect(find(at, '[data-test="female"]')!.getAttribute('aria-checked')).toBe('true')
-    expect(find(at, '[data-test="male"]')!.getAttribute('aria-checked')).toBe('false')
+    expect(valueOf(at.page(), '请输入昵称')).toBe('阿青')
+    expect(valueOf(at.page(), '请输入姓名')).toBe('林青')
+    expect(pageOf(at).el('female')!.getAttribute('aria-checked')).toBe('true')
+    expect(pageOf(at).el('male')!.getAttribute('aria-checked')).toBe('false')
     expect(avatar(at)).toBe('./a.svg')
     expect(at.page().textContent).toContain('更换头像')
   })
 
   it('shows only the bar until the record arrives, and nothing for a guest', async () => {
     const at = await openEdit(false)
-    expect(find(at, '[data-test="save"]')).toBeNull()
+    expect(pageOf(at).el('save')).toBeNull()
     expect(at.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
   })
 })
 
@@ -52,16 +41,16 @@ describe('saving the profile', () => {
     const at = await openEdit()
     setCache('member', { id: 1 }, 120)
     const sent = recordRequests()
-    await type(at, '请输入昵称', '新昵称')
-    await tap(at, '[data-test="male"]')
-    await tap(at, '[data-test="save"]')
+    await pageOf(at).type('请输入昵称', '新昵称')
+    await pageOf(at).tap('male')
+    await pageOf(at).tap('save')
     expect(sentTo(sent, 'member_update').map((r) => r.body)).toEqual([
       { nickname: '新昵称', realname: '林青', gender: '1' },
     ])
     expect(at.notice.texts('success')).toEqual(['保存成功'])
     expect(getCache('member')).toBe(false)
     expect(avatar(at)).toBe('./static/demo/avatar.svg')
-    expect(find(at, '[data-test="save"]')).not.toBeNull()
+    expect(pageOf(at).el('save')).not.toBeNull()
     expect(at.stack.top?.path).toBe('member/pages/edit')
   })
 
@@ -70,39 +59,39 @@ describe('saving the profile', () => {
     fakeUpload().answers.push(() => new Promise<HttpReply>((resolve) => (finishUpload = resolve)))
     const at = await openEdit()
     const sent = recordRequests()
-    await tap(at, '[data-test="upload-add"]')
-    await tap(at, '[data-test="save"]')
-    expect(find(at, '[data-test="save"]')).toBeNull()
-    expect(find(at, '[data-test="saving"]')!.textContent).toContain('保存中')
-    await tap(at, '[data-test="saving"]')
+    await pageOf(at).tap('upload-add')
+    await pageOf(at).tap('save')
+    expect(pageOf(at).el('save')).toBeNull()
+    expect(pageOf(at).el('saving')!.textContent).toContain('保存中')
+    await pageOf(at).tap('saving')
     expect(sentTo(sent, 'member_update')).toEqual([])
 
     finishUpload({ status: 200, body: { code: 200, message: '', data: './static/demo/new.svg' } })
     await at.settle()
     expect(sentTo(sent, 'member_update').map((r) => r.body.head_portrait)).toEqual(['./static/demo/new.svg'])
     expect(avatar(at)).toBe('./static/demo/new.svg')
-    expect(find(at, '[data-test="saving"]')).toBeNull()
+    expect(pageOf(at).el('saving')).toBeNull()
   })
 
   it('a refusal: "修改失败:" with the message, the cache removed all the same, the avatar kept', async () => {
     const at = await openEdit()
     setCache('member', { id: 1 }, 120)
-    await tap(at, '[data-test="upload-add"]')
+    await pageOf(at).tap('upload-add')
     answer('member_update', { code: 422, message: '昵称不能为空' })
-    await tap(at, '[data-test="save"]')
+    await pageOf(at).tap('save')
     expect(at.notice.texts()).toContain('修改失败:昵称不能为空')
     expect(at.notice.texts('success')).toEqual([])
     expect(getCache('member')).toBe(false)
     expect(avatar(at)).toBe('./static/demo/avatar.svg')
-    expect(find(at, '[data-test="save"]')).not.toBeNull()
+    expect(pageOf(at).el('save')).not.toBeNull()
   })
 
   it('a failed request clears the busy flag and shows nothing of its own', async () => {
     const at = await openEdit()
     answer('member_update', null, { status: 500 })
-    await tap(at, '[data-test="save"]')
+    await pageOf(at).tap('save')
     expect(at.notice.texts('toast')).toEqual(['服务器内部错误'])
-    expect(find(at, '[data-test="save"]')).not.toBeNull()
+    expect(pageOf(at).el('save')).not.toBeNull()
   })
 })
 
@@ -120,9 +109,9 @@ describe('without a member record', () => {
     answer('member_my', reply)
     const sent = recordRequests()
     const at = await openEdit()
-    expect(find(at, '[data-test="save"]')).toBeNull()
-    expect(find(at, 'input[placeholder="请输入昵称"]')).toBeNull()
-    find(at, '[data-test="save"]')?.click()
+    expect(pageOf(at).el('save')).toBeNull()
+    expect(at.page().querySelector<HTMLElement>('input[placeholder="请输入昵称"]')).toBeNull()
+    pageOf(at).el('save')?.click()
     await at.settle()
     expect(sentTo(sent, 'member_update')).toEqual([])
   })

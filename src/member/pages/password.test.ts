@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE } from '@mock/fixtures/member'
-import { type MountedApp, openAboveMine } from '@/test-utils'
+import { type MountedApp, openAboveMine, QUIET_BASE, waitForLazy } from '@/test-utils'
 
 let app: MountedApp | undefined
 
@@ -65,7 +65,7 @@ describe.each([
     expect(sentTo(sent, 'reset_pw')).toHaveLength(1)
     expect(at.notice.texts('success')).toEqual(['修改成功'])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(at.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine'])
+    expect(at.stack.entries.map((e) => e.path)).toEqual([QUIET_BASE])
   })
 
   it('a refusal: "修改失败:" with the message, the typed values kept, a new tap sends again', async () => {
@@ -102,7 +102,7 @@ describe.each([
     const at = await openPage(page.url, false)
     expect(at.notice.texts('toast')).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
   })
 })
 

@@ -6,7 +6,7 @@ import { $config } from '@/core/config'
 import { showError } from '@/core/helpers'
 import { useAppStore } from '@/core/store'
 import { storage } from '@/platform/storage'
-import { fakeClipboard, fakeIm, mountApp, type MountedApp } from '@/test-utils'
+import { fakeClipboard, fakeIm, mountApp, type MountedApp, pageOf, QUIET_BASE, waitForLazy } from '@/test-utils'
 
 const SETTING = '/member/pages/setting'
 
@@ -15,10 +15,6 @@ function row(app: MountedApp, name: string): HTMLElement | null {
 }
 function valueOf(app: MountedApp, name: string): string {
   return row(app, name)?.querySelector('.van-cell__value')?.textContent?.trim() ?? ''
-}
-async function tap(app: MountedApp, name: string) {
-  row(app, name)!.click()
-  await app.settle()
 }
 const paths = (app: MountedApp) => app.stack.entries.map((entry) => entry.path)
 
@@ -30,7 +26,7 @@ async function mountAt(url: string) {
 
 async function openAsMember(query = '?customer_service_phone=400-800-1234') {
   storage.set('token', DEMO_TOKEN)
-  const app = await mountAt('/pages/zelvora/mine')
+  const app = await mountAt(`/${QUIET_BASE}`)
   await app.stack.open(`${SETTING}${query}`)
   await app.settle()
   return app
@@ -69,8 +65,8 @@ describe('settings rows', () => {
     const app = await openAsMember(query)
     expect(row(app, 'phone') !== null).toBe(phone)
     expect(row(app, 'unbind') !== null).toBe(unbind)
-    await tap(app, 'password')
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('member/pages/password'))
+    await pageOf(app).tap(row(app, 'password'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('member/pages/password'))
     expect(app.stack.top?.query).toEqual({ is_pwd: isPwd })
   })
 
@@ -80,24 +76,24 @@ describe('settings rows', () => {
     ['password2', 'member/pages/password2', {}],
   ])('row %s opens %s on top', async (name, path, query) => {
     const app = await openAsMember()
-    await tap(app, name)
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine', 'member/pages/setting', path]))
+    await pageOf(app).tap(row(app, name))
+    await waitForLazy(() => expect(paths(app)).toEqual([QUIET_BASE, 'member/pages/setting', path]))
     expect(app.stack.top?.query).toEqual(query)
   })
 
   it('sends a guest to the login page', async () => {
-    const app = await mountAt('/pages/zelvora/mine')
+    const app = await mountAt(`/${QUIET_BASE}`)
     await app.stack.open(SETTING)
     await app.settle()
     expect(app.notice.texts()).toContain('请登录后再操作')
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine', 'pages/site/appLogin']))
+    await waitForLazy(() => expect(paths(app)).toEqual([QUIET_BASE, 'pages/site/appLogin']))
   })
 })
 
 describe('the cache row', () => {
-  // {"pad":{"value":"…"}} is 20 characters around the padding: 2560 in all, 2.5 K.
-  const fillCache = () => setCache('pad', 'x'.repeat(2540))
+  // {"receivables":{"value":"…"}} is 28 characters around the padding: 2560 in all, 2.5 K.
+  const fillCache = () => setCache('receivables', 'x'.repeat(2532))
 
   it.each([
     ['without app_data', () => undefined, '0kb'],
@@ -112,7 +108,7 @@ describe('the cache row', () => {
   it('clears the cache on confirm and shows "操作成功"', async () => {
     fillCache()
     const app = await openAsMember()
-    await tap(app, 'cache')
+    await pageOf(app).tap(row(app, 'cache'))
     expect(app.notice.calls.find((c) => c.kind === 'modal')?.options).toMatchObject({
       title: '系统提示',
       content: '是否确定清除缓存',
@@ -126,7 +122,7 @@ describe('the cache row', () => {
     fillCache()
     const app = await openAsMember()
     app.notice.modalAnswers.push(false)
-    await tap(app, 'cache')
+    await pageOf(app).tap(row(app, 'cache'))
     expect(valueOf(app, 'cache')).toBe('2kb')
     expect(JSON.stringify(storage.get('app_data')).length).toBe(2560)
     expect(app.notice.texts('success')).toEqual([])
@@ -143,9 +139,9 @@ describe('logging out', () => {
     expect(fakeIm().logoutCalls).toBe(1)
     expect(app.notice.texts('success')).toEqual(['退出成功'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine', 'pages/zelvora/mine']))
+    await waitForLazy(() => expect(paths(app)).toEqual([QUIET_BASE, 'pages/zelvora/mine']))
     await vi.advanceTimersByTimeAsync(3000)
-    expect(paths(app)).toEqual(['pages/zelvora/mine', 'pages/zelvora/mine'])
+    expect(paths(app)).toEqual([QUIET_BASE, 'pages/zelvora/mine'])
     expect(app.notice.texts('success')).toEqual(['退出成功'])
   })
 
@@ -165,7 +161,7 @@ describe('logging out', () => {
     expect(fakeIm().logoutCalls).toBe(1)
     expect(app.notice.calls.at(-1)).toMatchObject({ kind: 'success', text: '退出成功' })
     await vi.advanceTimersByTimeAsync(1500)
-    expect(paths(app)).toEqual(['pages/zelvora/mine', 'pages/zelvora/mine'])
+    expect(paths(app)).toEqual([QUIET_BASE, 'pages/zelvora/mine'])
     expect(store.timLoggedOut).toBe(false)
     expect(warn).toHaveBeenCalled()
   })
@@ -178,7 +174,7 @@ describe.each([
   it('confirm → request → its toast → logout on the member centre', async () => {
     const app = await openAsMember()
     const sent = recordRequests()
-    await tap(app, name)
+    await pageOf(app).tap(row(app, name))
     expect(app.notice.calls.find((c) => c.kind === 'modal')?.options).toMatchObject({ title: '系统提示', content: question })
     expect(sentTo(sent, apiName).map((r) => r.method)).toEqual([method])
     expect(app.notice.calls.at(-1)).toMatchObject({ kind: 'toast', text: done, durationMs: 2000 })
@@ -194,7 +190,7 @@ describe.each([
 
   it('logs out and ends on the member centre when another toast takes the place of its own', async () => {
     const app = await openAsMember()
-    await tap(app, name)
+    await pageOf(app).tap(row(app, name))
     expect(app.notice.current).toEqual({ kind: 'toast', text: done })
     showError('别的提示')
     expect(app.notice.current).toEqual({ kind: 'toast', text: '别的提示' })
@@ -203,7 +199,7 @@ describe.each([
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.notice.texts('success')).toEqual(['退出成功'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine', 'pages/zelvora/mine']))
+    await waitForLazy(() => expect(paths(app)).toEqual([QUIET_BASE, 'pages/zelvora/mine']))
     await vi.advanceTimersByTimeAsync(5000)
     expect(app.notice.texts('success')).toEqual(['退出成功'])
   })
@@ -212,7 +208,7 @@ describe.each([
     const app = await openAsMember()
     const sent = recordRequests()
     app.notice.modalAnswers.push(false)
-    await tap(app, name)
+    await pageOf(app).tap(row(app, name))
     expect(sentTo(sent, apiName)).toEqual([])
     expect(useAppStore().hasLogin).toBe(true)
   })
@@ -223,7 +219,7 @@ describe.each([
   ])('logs nobody out after %s', async (_case, envelope, status, shown) => {
     const app = await openAsMember()
     answer(apiName, envelope, { status })
-    await tap(app, name)
+    await pageOf(app).tap(row(app, name))
     await vi.advanceTimersByTimeAsync(4000)
     expect(app.notice.texts().filter((text) => text !== question)).toEqual(shown)
     expect(useAppStore().hasLogin).toBe(true)
@@ -246,7 +242,7 @@ describe('the service phone row', () => {
     const app = await openAsMember(`?customer_service_phone=${encodeURIComponent(phone)}`)
     expect(valueOf(app, 'phone')).toBe(phone)
     expect(row(app, 'phone')!.querySelector('b')).toBeNull()
-    await tap(app, 'phone')
+    await pageOf(app).tap(row(app, 'phone'))
     expect(app.notice.calls.find((c) => c.kind === 'modal')?.options).toMatchObject({
       title: '温馨提示',
       content: `请拨打${phone}`,
@@ -259,7 +255,7 @@ describe('the service phone row', () => {
   it('shows no toast when the copy is refused', async () => {
     const app = await openAsMember()
     fakeClipboard().fail = true
-    await tap(app, 'phone')
+    await pageOf(app).tap(row(app, 'phone'))
     expect(app.notice.texts()).not.toContain('已复制号码')
   })
 })

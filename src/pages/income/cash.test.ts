@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { $config } from '@/core/config'
 import { settings } from '@/core/settings'
-import { holdReplies, openAboveMine, typeInto, valueOf, type MountedApp } from '@/test-utils'
+import { holdReplies, type MountedApp, openAboveMine, pageOf, QUIET_BASE, typeInto, valueOf, waitForLazy } from '@/test-utils'
 
 const CASH = '/pages/income/cash'
 const FIELDS = { realname: '请输入姓名', mobile: '请输入电话号', account_number: '请输入银行卡号', bank_name: '请输入开户行' }
@@ -17,11 +17,9 @@ async function openCash() {
 }
 
 function views(at: MountedApp) {
-  const el = (test: string) => at.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-  const tap = async (test: string) => {
-    el(test)!.click()
-    await at.settle()
-  }
+  const page = pageOf(at)
+  const el = page.el
+  const tap = page.tap
   const fill = async (form: Partial<typeof FILLED> & { integral?: string }) => {
     for (const [key, value] of Object.entries(form)) {
       typeInto(at.page(), key === 'integral' ? '输入提现金币' : FIELDS[key as keyof typeof FIELDS], value)
@@ -81,7 +79,7 @@ describe('the cash page', () => {
     expect(page.el('cash-dialog')!.textContent).toContain('您的提现申请已提交成功！')
     expect(page.el('cash-dialog')!.querySelector('img')!.getAttribute('src')).toBe(`${$config.cloudPath}/${settings.cashSubmittedPicture}`)
     await page.tap('cash-dialog-ok')
-    expect(page.at.stack.top?.path).toBe('pages/zelvora/mine')
+    expect(page.at.stack.top?.path).toBe(QUIET_BASE)
   })
 
   it('shows a refusal, keeps the form and shows no dialog', async () => {
@@ -109,6 +107,6 @@ describe('the cash page', () => {
     const at = await openAboveMine(CASH, false)
     expect(at.notice.texts('toast')).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(at.stack.top?.path).toBe('pages/zelvora/mine'))
+    await waitForLazy(() => expect(at.stack.top?.path).toBe(QUIET_BASE))
   })
 })

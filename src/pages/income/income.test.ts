@@ -8,7 +8,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/paths'
 import { reachBottom, startPullDownRefresh } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { holdReplies, mountApp, tap, type MountedApp } from '@/test-utils'
+import { holdReplies, mountApp, type MountedApp, pageOf, tap, waitForLazy } from '@/test-utils'
 
 const LEDGER = '/pages/income/list'
 const HUB = '/pages/income/index'
@@ -26,7 +26,7 @@ const endNotices = (app: MountedApp) => app.notice.texts().filter((text) => text
 
 /** Waits until the page on top is `path`; `url` checks its address too. */
 async function landsOn(app: MountedApp, path: string, url?: string) {
-  await vi.waitFor(() => expect(app.stack.top?.path).toBe(path))
+  await waitForLazy(() => expect(app.stack.top?.path).toBe(path))
   if (url !== undefined) expect(app.history.url).toBe(url)
 }
 
@@ -43,8 +43,7 @@ async function chooseTab(app: MountedApp, label: string) {
 
 /** Opens a filter, picks the entry at `index` and confirms. */
 async function pick(app: MountedApp, filter: 'day' | 'credit', index: number) {
-  tap(app.page(), `filter-${filter}`)
-  await app.settle()
+  await pageOf(app).tap(`filter-${filter}`)
   const popup = app.page().querySelector<HTMLElement>(`[data-test="picker-${filter}"]`)!
   popup.querySelectorAll<HTMLElement>('.van-picker-column__item')[index].click()
   await app.settle()
@@ -116,8 +115,7 @@ describe('the ledger requests', () => {
     const sent = recordRequests()
     const app = await openAt(LEDGER)
     const asked = ledgerAsked(sent).length
-    tap(app.page(), 'filter-credit')
-    await app.settle()
+    await pageOf(app).tap('filter-credit')
     const filter = app.page().querySelector('[data-test="filter-credit"]')!
     expect(filter.classList.contains('ledger-filter-open')).toBe(true)
     expect(filter.querySelector('.van-icon-arrow-up')).not.toBeNull()
@@ -218,8 +216,7 @@ describe('the ledger header', () => {
     expect(textOf(app, 'income')).toBe('￥3560.80')
     expect(textOf(app, 'today-income')).toBe('￥128.00')
     expect(app.page().querySelector('[data-test="gift-row"]')).toBeNull()
-    tap(app.page(), 'pending-help')
-    await app.settle()
+    await pageOf(app).tap('pending-help')
     const mask = app.page().querySelector<HTMLElement>('[data-test="help-mask"]')!
     expect(mask.textContent).toContain('什么是待结算金额？')
     expect(mask.textContent).toContain('待结算是指下单人付款后还未确认收货的金额')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
-import { holdReplies, openAboveMine, typeInto, valueOf, type MountedApp } from '@/test-utils'
+import { holdReplies, type MountedApp, openAboveMine, pageOf, valueOf, waitForLazy } from '@/test-utils'
 
 const MELON = '/pages/income/melon_trans'
 const AMOUNT = '最小转移金额5元'
@@ -15,15 +15,12 @@ async function openMelon(info: Record<string, unknown> = { user_money: '80.00', 
 }
 
 function views(at: MountedApp) {
-  const el = (test: string) => at.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-  const tap = async (test: string) => {
-    el(test)!.click()
-    await at.settle()
-  }
+  const page = pageOf(at)
+  const el = page.el
+  const tap = page.tap
   /** Types, then lets the 10 ms after the render pass. */
   const type = async (value: string) => {
-    typeInto(at.page(), AMOUNT, value)
-    await at.settle()
+    await page.type(AMOUNT, value)
     await vi.advanceTimersByTimeAsync(10)
     await at.settle()
   }
@@ -81,7 +78,7 @@ describe('moving earnings to the principal', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(page.at.stack.top?.path).toBe('pages/income/melon_trans')
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(page.at.stack.top?.path).toBe('pages/zelvora/mine'))
+    await waitForLazy(() => expect(page.at.stack.top?.path).toBe('pages/zelvora/mine'))
   })
 
   it('shows a refusal and stays', async () => {

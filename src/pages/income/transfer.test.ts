@@ -3,7 +3,7 @@ import { answer, recordRequests, sentTo, type SentRequest } from '@mock/control'
 import { DEMO_PAY_PASSWORD } from '@mock/fixtures/pay'
 import { DEMO_RECEIVER } from '@mock/fixtures/withdraw'
 import { getCache } from '@/core/cache'
-import { holdReplies, openAboveMine, typeInto, valueOf, type MountedApp } from '@/test-utils'
+import { holdReplies, type MountedApp, openAboveMine, pageOf, QUIET_BASE, typeInto, valueOf, waitForLazy } from '@/test-utils'
 
 const BALANCE = 'pages/income/balance'
 const DONATION = 'pages/income/donation'
@@ -16,17 +16,16 @@ async function openTransfer(path: string, query: string) {
 }
 
 function views(at: MountedApp, sent: SentRequest[]) {
-  const el = (test: string) => at.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
+  const page = pageOf(at)
+  const el = page.el
   const text = (test: string) => el(test)?.textContent?.trim() ?? null
-  const tap = async (test: string) => {
-    el(test)!.click()
-    await at.settle()
+  const tap = page.tap
+  const type = page.type
+  /** The pay-password sheet while it is shown. */
+  const sheet = () => {
+    const shown = el('pay-password-sheet')
+    return shown && shown.style.display !== 'none' ? shown : null
   }
-  const type = async (placeholder: string, value: string) => {
-    typeInto(at.page(), placeholder, value)
-    await at.settle()
-  }
-  const sheet = () => el('pay-password-sheet')
   /** Types the password into the sheet and confirms it. */
   const confirmPassword = async (password = DEMO_PAY_PASSWORD) => {
     typeInto(sheet()!, '支付密码', password)
@@ -110,7 +109,7 @@ describe('sending a transfer', () => {
     await page.confirmPassword()
     expect(page.at.notice.texts('success')).toEqual(['处理成功'])
     expect(sentTo(page.sent, 'member_my')).toHaveLength(1)
-    expect(page.at.stack.top?.path).toBe('pages/zelvora/mine')
+    expect(page.at.stack.top?.path).toBe(QUIET_BASE)
     expect(getCache('member')).not.toBe(false)
   })
 
@@ -122,7 +121,7 @@ describe('sending a transfer', () => {
     await page.tap('transfer-submit')
     await page.confirmPassword()
     expect(page.at.notice.texts('success')).toEqual(['处理成功'])
-    await vi.waitFor(() => expect(page.at.stack.top?.path).toBe('pages/income/details'))
+    await waitForLazy(() => expect(page.at.stack.top?.path).toBe('pages/income/details'))
     await vi.advanceTimersByTimeAsync(1500)
     page.at.stack.back()
     await page.at.settle()
@@ -171,7 +170,7 @@ describe('a guest', () => {
     const at = await openAboveMine(`/${path}`, false)
     expect(at.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
     expect(at.stack.entries.map((entry) => entry.path)).not.toContain(path)
   })
 })

@@ -4,7 +4,7 @@ import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, DEMO_TOKEN } from '@mock/fix
 import { getCache, setCache } from '@/core/cache'
 import { showError } from '@/core/helpers'
 import { storedToken, useAppStore } from '@/core/store'
-import { mountApp, type MountedApp, tap, typeInto, valueOf } from '@/test-utils'
+import { mountApp, type MountedApp, pageOf, tap, typeInto, valueOf, waitForLazy } from '@/test-utils'
 
 type Mode = 'password' | 'code'
 
@@ -20,8 +20,7 @@ async function openLogin(): Promise<MountedApp> {
 
 async function fill(app: MountedApp, mode: Mode, first: string, second: string) {
   if (mode === 'code') {
-    tap(app.page(), 'switch')
-    await app.settle()
+    await pageOf(app).tap('switch')
     typeInto(app.page(), '请输入手机号', first)
     typeInto(app.page(), '验证码', second)
   } else {
@@ -69,23 +68,19 @@ describe('appLogin', () => {
   it('carries the number across the mode switch both ways', async () => {
     const app = await openLogin()
     typeInto(app.page(), '请输入手机号', '13911112222')
-    tap(app.page(), 'switch')
-    await app.settle()
+    await pageOf(app).tap('switch')
     expect(valueOf(app.page(), '请输入手机号')).toBe('13911112222')
     expect(app.page().textContent).toContain('账号密码登录')
     typeInto(app.page(), '请输入手机号', '13933334444')
-    tap(app.page(), 'switch')
-    await app.settle()
+    await pageOf(app).tap('switch')
     expect(valueOf(app.page(), '请输入手机号')).toBe('13933334444')
     expect(app.page().textContent).toContain('手机号验证码登录')
   })
 
   it('clears the phone field with its clear icon', async () => {
     const app = await openLogin()
-    typeInto(app.page(), '请输入手机号', '139')
-    await app.settle()
-    tap(app.page(), 'clear')
-    await app.settle()
+    await pageOf(app).type('请输入手机号', '139')
+    await pageOf(app).tap('clear')
     expect(valueOf(app.page(), '请输入手机号')).toBe('')
   })
 
@@ -103,7 +98,7 @@ describe('appLogin', () => {
       expect(app.notice.calls.at(-1)).toMatchObject({ kind: 'success', text: '登录成功' })
       expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/appLogin'])
       await vi.advanceTimersByTimeAsync(1500)
-      await vi.waitFor(() => expect(paths(app)).toEqual(stack))
+      await waitForLazy(() => expect(paths(app)).toEqual(stack))
       expect(app.stack.top?.query).toEqual(query)
       expect(useAppStore().hasLogin).toBe(true)
     })
@@ -117,7 +112,7 @@ describe('appLogin', () => {
       showError('别的提示')
       expect(app.notice.current).toEqual({ kind: 'toast', text: '别的提示' })
       await vi.advanceTimersByTimeAsync(1200)
-      await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'shop/pages/goods']))
+      await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'shop/pages/goods']))
     })
 
     it('uses the return page read when the tap was handled', async () => {
@@ -127,7 +122,7 @@ describe('appLogin', () => {
       await submit(app)
       setCache('backurl', '/shop/pages/goods?id=9')
       await vi.advanceTimersByTimeAsync(1500)
-      await vi.waitFor(() => expect(app.stack.top?.path).toBe('shop/pages/goods'))
+      await waitForLazy(() => expect(app.stack.top?.path).toBe('shop/pages/goods'))
       expect(app.stack.top?.query).toEqual({ id: '5' })
     })
 
@@ -198,7 +193,7 @@ describe('appLogin code login detours', () => {
     const app = await openLogin()
     await fill(app, 'code', '13955556666', DEMO_SMS_CODE)
     await submit(app)
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/register']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/register']))
     expect(app.stack.top?.query).toEqual({ mobile: '13955556666', code: DEMO_SMS_CODE })
     expect(storedToken()).toBe('')
     expect(useAppStore().hasLogin).toBe(false)
@@ -211,7 +206,7 @@ describe('appLogin code login detours', () => {
     answer('code_login', { code: 200, message: 'ok', data: { member: { access_token: 'fresh' }, isSetPwd: 0 } })
     await fill(app, 'code', '13955556666', DEMO_SMS_CODE)
     await submit(app)
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/setPassword']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/setPassword']))
     expect(storedToken()).toBe('fresh')
     expect(app.notice.texts('success')).toEqual([])
     expect(getCache('backurl')).toBe('/shop/pages/goods?id=5')
@@ -228,7 +223,7 @@ describe('appLogin links', () => {
     const app = await openLogin()
     if (typed) await fill(app, 'code', '13911112222', '4321')
     tap(app.page(), 'register')
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/register']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/register']))
     expect(app.history.url).toBe(url)
   })
 
@@ -238,7 +233,7 @@ describe('appLogin links', () => {
   ])('the tick link %s opens the single page %s on top', async (link, id) => {
     const app = await openLogin()
     tap(app.page(), link)
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/appLogin', 'pages/site/single_detail']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/appLogin', 'pages/site/single_detail']))
     expect(app.stack.top?.query).toEqual({ id })
   })
 
@@ -246,8 +241,7 @@ describe('appLogin links', () => {
     const app = await openLogin()
     await fill(app, 'code', '', '')
     expect(app.page().querySelector('[data-test="sms-view"]')?.classList.contains('sms-view--empty')).toBe(true)
-    typeInto(app.page(), '请输入手机号', DEMO_MOBILE)
-    await app.settle()
+    await pageOf(app).type('请输入手机号', DEMO_MOBILE)
     expect(app.page().querySelector('[data-test="sms-view"]')?.classList.contains('sms-view--ready')).toBe(true)
   })
 })

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordRequests, sentTo } from '@mock/control'
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN } from '@mock/fixtures/member'
 import type { ApiName } from '@/core/apis'
-import { pageRegistry } from '@/pages'
-import { holdReplies, mountApp, tap, typeInto } from '@/test-utils'
+import { pageRegistry } from '@/app/pages'
+import { holdReplies, mountApp, pageOf, tap, typeInto } from '@/test-utils'
 
 type Fill = (page: HTMLElement) => Promise<void> | void
 
@@ -62,13 +62,11 @@ describe('one request while a submit is under way', () => {
     const app = await mountApp(url)
     await fill(app.page())
     await app.settle()
-    tap(app.page(), 'submit')
-    await app.settle()
+    await pageOf(app).tap('submit')
     const button = app.page().querySelector('[data-test="submit"]')
     expect(button?.classList.contains('van-button--loading')).toBe(true)
     if (busyText) expect(button?.textContent).toContain(busyText)
-    tap(app.page(), 'submit')
-    await app.settle()
+    await pageOf(app).tap('submit')
     // The control is disabled while busy; the handler refuses as well.
     button?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await app.settle()

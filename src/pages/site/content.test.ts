@@ -11,7 +11,7 @@ import { api } from '@mock/paths'
 import { setCache } from '@/core/cache'
 import { reachBottom, startPullDownRefresh } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { fakeHostBridge, mountApp, type MountedApp } from '@/test-utils'
+import { fakeHostBridge, mountApp, type MountedApp, waitForLazy } from '@/test-utils'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -98,7 +98,7 @@ describe('the about page', () => {
   ])('the %s row opens the single page %s', async (row, id) => {
     const app = await openAt('/pages/site/about')
     app.page().querySelector<HTMLElement>(`[data-row="${row}"]`)!.click()
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/single_detail'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/single_detail'))
     expect(app.stack.top?.query).toEqual({ id })
   })
 
@@ -202,7 +202,7 @@ describe('the notice list', () => {
   it('opens the article of a tapped entry', async () => {
     const app = await openAt('/pages/site/notice_list')
     entries(app)[2].click()
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/article_detail'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/article_detail'))
     expect(app.stack.top?.query).toEqual({ id: '303' })
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { useAppStore } from '@/core/store'
-import { mountApp, type MountedApp, tap, typeInto } from '@/test-utils'
+import { mountApp, type MountedApp, tap, typeInto, waitForLazy } from '@/test-utils'
 
 const paths = (app: MountedApp) => app.stack.entries.map((e) => e.path)
 
@@ -22,7 +22,7 @@ describe('the inviter page', () => {
     await app.settle()
     typeInto(app.page(), '输入邀请码，没有可不填', typed)
     tap(app.page(), 'submit')
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/setPassword']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/setPassword']))
     expect(sentTo(sent, 'bind_channel')[0].body).toEqual({ channel_id: typed })
     expect(app.notice.texts()).toEqual(['登录中...', '', ...shown])
   })

@@ -4,7 +4,7 @@ import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_SMS_CODE, DEMO_TOKEN } from '@mock/fix
 import { $http } from '@/core/http'
 import { getCache, setCache } from '@/core/cache'
 import { storedToken, useAppStore } from '@/core/store'
-import { holdReplies, mountApp, type MountedApp, tap, typeInto, valueOf } from '@/test-utils'
+import { holdReplies, mountApp, type MountedApp, tap, typeInto, valueOf, waitForLazy } from '@/test-utils'
 
 const paths = (app: MountedApp) => app.stack.entries.map((e) => e.path)
 const history = (app: MountedApp) => app.history.records.map((r) => r.url).join(' ')
@@ -21,7 +21,7 @@ describe('login with a token in the link', () => {
   it('checks the token with member_my before it logs the member in, then lands on the member centre', async () => {
     const sent = recordRequests()
     const app = await mountApp(`/pages/site/login?token=${DEMO_TOKEN}&share_id=5`)
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/mine']))
     const checks = sentTo(sent, 'member_my')
     expect(checks[0].headers.get('access-token')).toBe(DEMO_TOKEN)
     expect(storedToken()).toBe(DEMO_TOKEN)
@@ -33,7 +33,7 @@ describe('login with a token in the link', () => {
 
   it('logs nobody in with a refused token and takes the token out of the address', async () => {
     const app = await mountApp('/pages/site/login?token=stolen-or-stale&share_id=5')
-    await vi.waitFor(() => expect(app.history.url).toBe('/pages/site/login?share_id=5'))
+    await waitForLazy(() => expect(app.history.url).toBe('/pages/site/login?share_id=5'))
     await app.settle()
     expect(storedToken()).toBe('')
     expect(useAppStore().hasLogin).toBe(false)
@@ -55,7 +55,7 @@ describe('login with a token in the link', () => {
     await $http.get('article', { id: 1 })
     expect(sentTo(sent, 'article')[0].headers.get('access-token')).toBe('earlier-token')
     held.release()
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/mine']))
     expect(storedToken()).toBe('candidate-token')
   })
 
@@ -108,7 +108,7 @@ describe('login query modes', () => {
     await app.stack.open(`/pages/site/login?${query}`)
     await app.settle()
     tap(app.page(), 'register')
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/login', 'pages/site/register']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/login', 'pages/site/register']))
     expect(app.history.url.replace(/\?$/, '')).toBe(url)
   })
 
@@ -131,7 +131,7 @@ describe('login query modes', () => {
     tap(app.page(), 'tick')
     await submit(app)
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/zelvora/mine']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/zelvora/mine']))
   })
 })
 
@@ -169,7 +169,7 @@ describe('binding a WeChat member', () => {
     expect(storedToken()).toBe(DEMO_TOKEN)
     expect(app.notice.texts('success')).toEqual(['登录成功'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/mine']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/mine']))
   })
 
   it.each([

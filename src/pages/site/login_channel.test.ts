@@ -3,7 +3,7 @@ import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { getCache } from '@/core/cache'
 import { storedToken, useAppStore } from '@/core/store'
-import { mountApp, type MountedApp, tap, typeInto } from '@/test-utils'
+import { mountApp, type MountedApp, pageOf, tap, typeInto, waitForLazy } from '@/test-utils'
 
 const paths = (app: MountedApp) => app.stack.entries.map((e) => e.path)
 
@@ -33,7 +33,7 @@ describe('channel login', () => {
     expect(app.notice.texts()).toEqual(['请登录后再操作'])
     expect(getCache('backurl')).toBe('/pages/site/login_channel?')
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/appLogin']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/appLogin']))
   })
 
   it('shows the sheet with the app name', async () => {
@@ -89,10 +89,9 @@ describe('channel login', () => {
     const app = await mountApp(below ?? '/pages/site/login_channel')
     if (below) await app.stack.open('/pages/site/login_channel')
     await app.settle()
-    tap(app.page(), 'close')
-    await app.settle()
+    await pageOf(app).tap('close')
     expect(paths(app).at(-1)).toBe('pages/site/login_channel')
     await vi.advanceTimersByTimeAsync(500)
-    await vi.waitFor(() => expect(paths(app)).toEqual(stack))
+    await waitForLazy(() => expect(paths(app)).toEqual(stack))
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_SMS_CODE } from '@mock/fixtures/member'
 import { storedToken, useAppStore } from '@/core/store'
-import { mountApp, type MountedApp, tap, typeInto, valueOf } from '@/test-utils'
+import { mountApp, type MountedApp, tap, typeInto, valueOf, waitForLazy } from '@/test-utils'
 
 const paths = (app: MountedApp) => app.stack.entries.map((e) => e.path)
 
@@ -27,7 +27,7 @@ describe('registration', () => {
     await app.settle()
     expect(valueOf(app.page(), '请输入手机号')).toBe('13955556666')
     tap(app.page(), 'submit')
-    await vi.waitFor(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/setPassword']))
+    await waitForLazy(() => expect(paths(app)).toEqual(['pages/zelvora/index', 'pages/site/setPassword']))
     expect(sentTo(sent, 'my_register')[0].body).toEqual({ mobile: '13955556666', code: DEMO_SMS_CODE, channel_id: '' })
     expect(storedToken()).not.toBe('')
     expect(app.notice.texts('success')).toEqual(['注册成功'])

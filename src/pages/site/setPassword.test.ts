@@ -3,7 +3,7 @@ import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { setCache } from '@/core/cache'
 import { useAppStore } from '@/core/store'
-import { mountApp, type MountedApp, tap, typeInto } from '@/test-utils'
+import { mountApp, type MountedApp, tap, typeInto, waitForLazy } from '@/test-utils'
 
 const paths = (app: MountedApp) => app.stack.entries.map((e) => e.path)
 
@@ -62,7 +62,7 @@ describe('setting the login password', () => {
     expect(sentTo(sent, 'reset_pw')[0].body).toEqual({ new_password: password, re_password: password })
     expect(app.notice.texts()).toEqual(['加载中...', '', '设置成功'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(paths(app)).toEqual(stack))
+    await waitForLazy(() => expect(paths(app)).toEqual(stack))
   })
 
   it('shows "设置失败:" and the server message and stays', async () => {

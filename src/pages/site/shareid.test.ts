@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { mountApp, tap, valueOf } from '@/test-utils'
+import { describe, expect, it } from 'vitest'
+import { mountApp, tap, valueOf, waitForLazy } from '@/test-utils'
 
 // A stored inviter of the wrong kind (left by another app on the same origin, or a broken write).
 const wrongKinds = ['{"id":7}', '[7]', 'true', 'null']
@@ -17,7 +17,7 @@ describe('a stored shareid that is not an id', () => {
     await app.stack.open('/pages/site/login')
     await app.settle()
     tap(app.page(), 'register')
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/register'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/register'))
     expect(app.history.url.replace(/\?$/, '')).toBe('/pages/site/register')
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { ok } from '@mock/envelope'
@@ -9,7 +9,7 @@ import { api } from '@mock/paths'
 import { pageShareCard } from '@/composables/useShare'
 import { startPullDownRefresh } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { fakeBrowser, mountApp, type MountedApp } from '@/test-utils'
+import { fakeBrowser, mountApp, type MountedApp, pageOf, waitForLazy } from '@/test-utils'
 
 const PAGE = '/pages/zelvora/classification'
 
@@ -29,11 +29,8 @@ const groupTitles = (app: MountedApp) =>
 const groupTitlesOf = (pid: number) => demoCategoryGroups(pid).map((group) => group.title)
 
 async function tapCategory(app: MountedApp, title: string) {
-  const button = [...app.page().querySelectorAll<HTMLElement>('[data-test="category"]')].find(
-    (el) => el.textContent?.trim() === title,
-  )
-  button!.click()
-  await app.settle()
+  const page = pageOf(app)
+  await page.tap(page.all('category').find((el) => el.textContent?.trim() === title))
 }
 
 describe('opening the category page', () => {
@@ -75,7 +72,7 @@ describe('opening the category page', () => {
     storage.set('placeholder', '搜索龙井')
     app = await openPage()
     ;(app.page().querySelector('[data-test="search"]') as HTMLElement).click()
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('shop/pages/search/index'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('shop/pages/search/index'))
   })
 
   it.each([
@@ -132,7 +129,7 @@ describe('links', () => {
       el.textContent?.includes('滇红'),
     )
     child!.click()
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('shop/pages/search/search'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('shop/pages/search/search'))
     expect(app.stack.top?.query).toEqual({ title: '滇红?功夫=红茶#1', cate_id: '122&x=1' })
     expect(app.history.url).toBe(
       `/shop/pages/search/search?title=${encodeURIComponent('滇红?功夫=红茶#1')}&cate_id=122%26x%3D1`,
@@ -148,7 +145,7 @@ describe('links', () => {
     await tapCategory(app, category)
     banner(app)!.click()
     await app.settle()
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe(top))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe(top))
     expect(fakeBrowser().opened).toEqual(opened)
   })
 })
@@ -180,7 +177,7 @@ describe('pull-down', () => {
     const entry = app.stack.top!
     startPullDownRefresh(entry)
     ;(app.page().querySelector('[data-test="search"]') as HTMLElement).click()
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('shop/pages/search/index'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('shop/pages/search/index'))
     release()
     await app.settle()
     expect(entry.refreshing.value).toBe(false)

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { ok } from '@mock/envelope'
@@ -11,7 +11,7 @@ import { FakeAudioPlayer } from '@/platform/fake/devices'
 import { reachBottom } from '@/platform/lifecycle'
 import { shareCardOf } from '@/platform/share'
 import { storage } from '@/platform/storage'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { mountApp, type MountedApp, settle, waitForLazy } from '@/test-utils'
 
 const HOME = '/pages/zelvora/index'
 let app: MountedApp | null = null
@@ -63,7 +63,7 @@ describe('the goods feed', () => {
 
     ;(cards(a)[1] as HTMLElement).click()
     // The goods page is a chunk of its own, loaded on this first open.
-    await vi.waitFor(() => expect(a.stack.top?.path).toBe('shop/pages/goods'), { timeout: 5000 })
+    await waitForLazy(() => expect(a.stack.top?.path).toBe('shop/pages/goods'))
     expect(a.stack.top?.query).toEqual({ id: '2' })
   })
 
@@ -168,7 +168,7 @@ describe('the home popup', () => {
     withMember()
     const a = await home()
     a.page().querySelector<HTMLElement>('.home-popup-picture')!.click()
-    await vi.waitFor(() => expect(a.stack.top?.path).toBe('pages/zelvora/point'))
+    await waitForLazy(() => expect(a.stack.top?.path).toBe('pages/zelvora/point'))
     expect(storage.get('popupShow')).toBe(false)
   })
 
@@ -270,7 +270,7 @@ describe('sharing and the tab bar', () => {
     a.stack.back()
     await a.settle()
     a.page().querySelector<HTMLElement>('[data-tab="classification"]')!.click()
-    await vi.waitFor(() => expect(a.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/classification']))
+    await waitForLazy(() => expect(a.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/classification']))
   })
 })
 

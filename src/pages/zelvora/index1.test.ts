@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { feedGoods } from '@mock/fixtures/home'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { mountApp, type MountedApp, waitForLazy } from '@/test-utils'
 
 let app: MountedApp | null = null
 
@@ -41,10 +41,10 @@ describe('the alternate home', () => {
     expect(app.stack.entries).toHaveLength(1)
 
     ;(cards[1] as HTMLElement).click()
-    await vi.waitFor(() => expect(app!.stack.top?.query).toEqual({ id: '2' }))
+    await waitForLazy(() => expect(app!.stack.top?.query).toEqual({ id: '2' }))
     app.stack.back()
     await app.settle()
     page.querySelector<HTMLElement>('.home1-picture')!.click()
-    await vi.waitFor(() => expect(app!.stack.top?.path).toBe('pages/zelvora/point'))
+    await waitForLazy(() => expect(app!.stack.top?.path).toBe('pages/zelvora/point'))
   })
 })

@@ -10,7 +10,7 @@ import { appValues } from '@/core/app-values'
 import { reachBottom, startPullDownRefresh } from '@/platform/lifecycle'
 import { shareCardOf } from '@/platform/share'
 import { storage } from '@/platform/storage'
-import { fakeBrowser, mountApp, tap, type MountedApp } from '@/test-utils'
+import { fakeBrowser, mountApp, type MountedApp, pageOf, tap, waitForLazy } from '@/test-utils'
 
 const MALL = '/pages/zelvora/point'
 
@@ -85,11 +85,10 @@ describe('the points mall', () => {
   ])('opens an advert link %j: %s', async (href, outcome, target) => {
     blocks([{ id: 1, config: { object: 'ad_img', url: 'a.svg', href } }])
     const app = await openMall()
-    tap(app.page(), 'advert')
-    await app.settle()
+    await pageOf(app).tap('advert')
     expect(fakeBrowser().opened).toEqual(outcome === 'browser' ? [target] : [])
     expect(app.notice.texts().includes('即将上线，敬请期待~')).toBe(outcome === 'soon')
-    if (outcome === 'page') await vi.waitFor(() => expect(app.stack.top?.path).toBe(target))
+    if (outcome === 'page') await waitForLazy(() => expect(app.stack.top?.path).toBe(target))
     else expect(app.stack.top!.path).toBe('pages/zelvora/point')
   })
 
@@ -144,7 +143,7 @@ describe('the points mall', () => {
   it('opens the goods page of a card', async () => {
     const app = await openMall()
     cards(app)[0].click()
-    await vi.waitFor(() => expect(app.history.url).toBe('/shop/pages/goods?id=404'))
+    await waitForLazy(() => expect(app.history.url).toBe('/shop/pages/goods?id=404'))
   })
 
   it('stores the inviter and shares a card of the mall with the member\'s id', async () => {
@@ -183,7 +182,7 @@ describe('the points mall version check', () => {
       expect(dialog.textContent).toContain('版本提示')
       expect(dialog.textContent).toContain('APP已有新版本，为保证应用能正常使用，请前往更新！')
       tap(dialog, 'download-go')
-      await vi.waitFor(() => expect(app.stack.top?.path).toBe('member/pages/group/download'))
+      await waitForLazy(() => expect(app.stack.top?.path).toBe('member/pages/group/download'))
     }
   })
 

@@ -7,16 +7,15 @@ import { server } from '@mock/node'
 import { api } from '@mock/paths'
 import { DEMO_GOODS_POSTER } from '@mock/handlers/share'
 import { cartCount } from '@mock/handlers/cart'
-import { arrive, find, findAll, tap } from '@/components/shop/testing'
 import { rmCache } from '@/core/cache'
 import { settings } from '@/core/settings'
 import { TOKEN_KEY } from '@/core/store'
 import { startPullDownRefresh } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { fakeBrowser, fakeImage, fakeShare, mountApp, type MountedApp } from '@/test-utils'
+import { fakeBrowser, fakeImage, fakeShare, mountApp, type MountedApp, pageOf, QUIET_BASE } from '@/test-utils'
 
 const GOODS = '/shop/pages/goods'
-const text = (at: MountedApp, selector: string) => find(at, selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
+const text = (at: MountedApp, selector: string) => at.page().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const notices = (at: MountedApp) => at.notice.calls.map((call) => call.text)
 
 async function openGoods(id: number | string, options: { member?: boolean; query?: string } = {}) {
@@ -36,23 +35,23 @@ describe('layouts', () => {
     expect(text(at, '[data-test="goods-name"]')).toBe(goods.name)
     expect(text(at, '[data-test="goods-price-line"]')).toContain(goods.price)
     expect(text(at, '[data-test="goods-buy"]')).toBe('立即购买')
-    expect(find(at, '[data-test="goods-add-cart"]')).not.toBeNull()
-    expect(find(at, '[data-test="guess-you-like"]')).not.toBeNull()
+    expect(pageOf(at).el('goods-add-cart')).not.toBeNull()
+    expect(pageOf(at).el('guess-you-like')).not.toBeNull()
   })
 
   it('gives goods of a bookable store the booking layout, even with a flash sale', async () => {
     serve(SPECIAL_GOODS.bookable, { marketing_id: 7, marketing: { end_time: 2_000_000_000 } })
     const sent = recordRequests()
     const at = await openGoods(SPECIAL_GOODS.bookable)
-    expect(find(at, '[data-test="goods-flash"]')).toBeNull()
-    expect(find(at, '[data-test="goods-coupons"]')).toBeNull()
-    expect(find(at, '[data-test="goods-sku-row"]')).toBeNull()
+    expect(pageOf(at).el('goods-flash')).toBeNull()
+    expect(pageOf(at).el('goods-coupons')).toBeNull()
+    expect(pageOf(at).el('goods-sku-row')).toBeNull()
     expect(text(at, '[data-test="goods-book"]')).toBe('立即预订')
-    expect(find(at, '[data-test="goods-cart"]')).toBeNull()
-    expect(find(at, '[data-test="guess-you-like"]')).toBeNull()
+    expect(pageOf(at).el('goods-cart')).toBeNull()
+    expect(pageOf(at).el('guess-you-like')).toBeNull()
     expect(sentTo(sent, 'product_guess_you_like')).toHaveLength(0)
-    await tap(at, '[data-test="goods-book"]')
-    await arrive(at, 'reservation/pages/order/order')
+    await pageOf(at).tap('goods-book')
+    await pageOf(at).arrive('reservation/pages/order/order')
     expect(at.stack.top?.query).toEqual({ id: String(SPECIAL_GOODS.bookable) })
   })
 
@@ -60,7 +59,7 @@ describe('layouts', () => {
     const at = await openGoods(SPECIAL_GOODS.flashSale)
     expect(text(at, '[data-test="goods-flash"]')).toContain('¥99.00')
     expect(text(at, '[data-test="goods-flash"]')).toContain('距离秒杀结束:')
-    expect(find(at, '[data-test="goods-price-line"]')).toBeNull()
+    expect(pageOf(at).el('goods-price-line')).toBeNull()
   })
 
   it.each([
@@ -72,23 +71,23 @@ describe('layouts', () => {
     reply()
     const at = await openGoods(5)
     expect(text(at, '[data-test="goods-error"]')).toBe('商品信息有误 返回')
-    expect(find(at, '[data-test="goods-bar"]')).toBeNull()
+    expect(pageOf(at).el('goods-bar')).toBeNull()
   })
 
   it('goes back one page from the error layout', async () => {
     storage.set(TOKEN_KEY, DEMO_TOKEN)
-    const at = await mountApp('/pages/zelvora/mine')
+    const at = await mountApp(`/${QUIET_BASE}`)
     await at.stack.open(`${GOODS}?id=99999`)
     await at.settle()
-    await tap(at, '[data-test="goods-error-back"]')
-    expect(at.stack.top?.path).toBe('pages/zelvora/mine')
+    await pageOf(at).tap('goods-error-back')
+    expect(at.stack.top?.path).toBe(QUIET_BASE)
   })
 })
 
 describe('price line, tags and rows', () => {
   it('shows only the points of points goods at price 0', async () => {
     const at = await openGoods(SPECIAL_GOODS.points)
-    const line = find(at, '[data-test="goods-price-line"]')!
+    const line = pageOf(at).el('goods-price-line')!
     expect(line.querySelector('.goods-price')).toBeNull()
     expect(line.querySelector('.goods-extra')?.textContent?.trim()).toBe('500积分')
     expect(text(at, '[data-test="goods-buy"]')).toBe('立即兑换')
@@ -104,12 +103,12 @@ describe('price line, tags and rows', () => {
       ],
     })
     const at = await openGoods(5)
-    expect(findAll(at, '[data-test="coupon-tag"]').map((tag) => tag.textContent?.trim())).toEqual([
+    expect(pageOf(at).all('coupon-tag').map((tag) => tag.textContent?.trim())).toEqual([
       '满100减20',
       '满100打8.5折',
       '满100打8折',
     ])
-    await tap(at, '[data-test="goods-coupons"]')
+    await pageOf(at).tap('goods-coupons')
     expect(sentTo(sent, 'marketing_coupon_type_index')).toHaveLength(1)
   })
 
@@ -123,16 +122,16 @@ describe('price line, tags and rows', () => {
     expect(text(at, '[data-test="promotion-rule"]')).toBe('满199可得减额20元，免邮，赠送50积分')
     expect(text(at, '[data-test="goods-price-kind"] .goods-row-body')).toBe('积分兑换或直接购买:800积分')
     expect(text(at, '[data-test="goods-buy"]')).toBe('立即购买')
-    expect(find(at, '[data-test="goods-add-cart"]')).toBeNull()
+    expect(pageOf(at).el('goods-add-cart')).toBeNull()
   })
 
   it('leaves out the favourite and the cart for diamond goods; a grey button does nothing', async () => {
     serve(SPECIAL_GOODS.diamond, { week_pay_num: 0 })
     const at = await openGoods(SPECIAL_GOODS.diamond)
-    expect(find(at, '[data-test="goods-collect"]')).toBeNull()
-    expect(find(at, '[data-test="goods-cart"]')).toBeNull()
+    expect(pageOf(at).el('goods-collect')).toBeNull()
+    expect(pageOf(at).el('goods-cart')).toBeNull()
     expect(text(at, '[data-test="goods-buy"]')).toBe('本周已兑换，请下周再来')
-    await tap(at, '[data-test="goods-buy"]')
+    await pageOf(at).tap('goods-buy')
     expect(document.querySelector('.goods-modal')).toBeNull()
   })
 })
@@ -141,7 +140,7 @@ describe('the carousel', () => {
   it('counts the video and three covers and previews the tapped cover', async () => {
     serve(5, { video_url: 'https://media.zelvora.example/v.mp4', covers: ['./a.svg', './b.svg', './c.svg'] })
     const at = await openGoods(5)
-    expect(find(at, '[data-test="goods-video"]')).not.toBeNull()
+    expect(pageOf(at).el('goods-video')).not.toBeNull()
     const swipe = at.wrapper.findComponent({ name: 'van-swipe' })
     const counted = [text(at, '[data-test="goods-counter"]')]
     for (let slide = 1; slide < 4; slide += 1) {
@@ -150,7 +149,7 @@ describe('the carousel', () => {
       counted.push(text(at, '[data-test="goods-counter"]'))
     }
     expect(counted).toEqual(['1/4', '2/4', '3/4', '4/4'])
-    findAll(at, '[data-test="goods-cover"]')[1].click()
+    pageOf(at).all('goods-cover')[1].click()
     expect(fakeImage().previews).toEqual([{ urls: ['./a.svg', './b.svg', './c.svg'], current: 1 }])
   })
 })
@@ -159,14 +158,14 @@ describe('the favourite', () => {
   it('toggles, tells the member, reloads and the icon follows', async () => {
     const sent = recordRequests()
     const at = await openGoods(5)
-    const icon = () => find(at, '[data-test="collect-icon"]')!.className
+    const icon = () => pageOf(at).el('collect-icon')!.className
     expect(icon()).toContain('van-icon-star-o')
-    await tap(at, '[data-test="goods-collect"]')
+    await pageOf(at).tap('goods-collect')
     expect(notices(at)).toContain('收藏成功')
     expect(icon()).not.toContain('van-icon-star-o')
     expect(sentTo(sent, 'product_view')).toHaveLength(2)
     expect(sentTo(sent, 'collect_create')[0].body).toEqual({ topic_id: '5', topic_type: 'product', merchant_id: '0' })
-    await tap(at, '[data-test="goods-collect"]')
+    await pageOf(at).tap('goods-collect')
     expect(notices(at)).toContain('取消收藏')
     expect(icon()).toContain('van-icon-star-o')
   })
@@ -174,7 +173,7 @@ describe('the favourite', () => {
   it('sends kind "booking" for goods of a bookable store', async () => {
     const sent = recordRequests()
     const at = await openGoods(SPECIAL_GOODS.bookable)
-    await tap(at, '[data-test="goods-collect"]')
+    await pageOf(at).tap('goods-collect')
     expect(sentTo(sent, 'collect_create')[0].body).toMatchObject({ topic_type: 'booking' })
   })
 
@@ -182,7 +181,7 @@ describe('the favourite', () => {
     answer('collect_create', { code: 422, message: '收藏失败' }, { method: 'post' })
     const sent = recordRequests()
     const at = await openGoods(5)
-    await tap(at, '[data-test="goods-collect"]')
+    await pageOf(at).tap('goods-collect')
     expect(notices(at)).toContain('收藏失败')
     expect(notices(at)).not.toContain('收藏成功')
     expect(sentTo(sent, 'product_view')).toHaveLength(1)
@@ -191,8 +190,8 @@ describe('the favourite', () => {
   it('sends one toggle for two quick taps', async () => {
     const sent = recordRequests()
     const at = await openGoods(5)
-    find(at, '[data-test="goods-collect"]')!.click()
-    find(at, '[data-test="goods-collect"]')!.click()
+    pageOf(at).el('goods-collect')!.click()
+    pageOf(at).el('goods-collect')!.click()
     await at.settle()
     expect(sentTo(sent, 'collect_create')).toHaveLength(1)
   })
@@ -200,7 +199,7 @@ describe('the favourite', () => {
   it('sends a guest to the login first', async () => {
     const sent = recordRequests()
     const at = await openGoods(5, { member: false })
-    await tap(at, '[data-test="goods-collect"]')
+    await pageOf(at).tap('goods-collect')
     expect(notices(at)).toContain('请登录后再操作')
     expect(sentTo(sent, 'collect_create')).toHaveLength(0)
   })
@@ -210,7 +209,7 @@ describe('the poster', () => {
   it('is asked once while the sheet stays, and again after the sheet closed', async () => {
     const sent = recordRequests()
     const at = await openGoods(5)
-    await tap(at, '[data-test="goods-share"]')
+    await pageOf(at).tap('goods-share')
     const sheet = () => document.querySelector<HTMLElement>('[data-test="share-layer"]')
     const press = async (test: string) => {
       document.querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
@@ -227,7 +226,7 @@ describe('the poster', () => {
     })
     await press('share-cancel')
     expect(sheet()).toBeNull()
-    await tap(at, '[data-test="goods-share"]')
+    await pageOf(at).tap('goods-share')
     await press('share-generate')
     expect(sentTo(sent, 'zelvoraPoster')).toHaveLength(2)
   })
@@ -239,7 +238,7 @@ describe('the WeChat card', () => {
     [false, '/shop/pages/goods?id=5'],
   ])('for a member %s leads to %s', async (member, path) => {
     const at = await openGoods(5, { member })
-    await tap(at, '[data-test="goods-share"]')
+    await pageOf(at).tap('goods-share')
     document.querySelector<HTMLElement>('[data-test="share-friend"]')!.click()
     await at.settle()
     const goods = catalogueGoods(5)!
@@ -252,7 +251,7 @@ describe('the bar', () => {
     const before = cartCount()
     const at = await openGoods(5)
     expect(text(at, '[data-test="cart-badge"]')).toBe(String(before))
-    await tap(at, '[data-test="goods-add-cart"]')
+    await pageOf(at).tap('goods-add-cart')
     document.querySelector<HTMLElement>('[data-test="sheet-cart"]')!.click()
     await at.settle()
     expect(cartCount()).toBe(before + 1)
@@ -262,7 +261,7 @@ describe('the bar', () => {
   it('keeps a guest\'s badge empty and stores a received share_id', async () => {
     const sent = recordRequests()
     const at = await openGoods(5, { member: false, query: '&share_id=777' })
-    expect(find(at, '.van-badge')).toBeNull()
+    expect(at.page().querySelector<HTMLElement>('.van-badge')).toBeNull()
     expect(sentTo(sent, 'cart_count')).toHaveLength(0)
     expect(storage.get('shareid')).toBe('777')
   })
@@ -283,7 +282,7 @@ describe('the bar', () => {
     settings.serviceChatAddress = address
     settings.serviceChatKey = key
     const at = await openGoods(5)
-    await tap(at, '[data-test="goods-service"]')
+    await pageOf(at).tap('goods-service')
     expect(fakeBrowser().opened).toEqual(opened)
   })
 })
@@ -297,14 +296,14 @@ describe('scrolling', () => {
       frame.dispatchEvent(new Event('scroll'))
       await at.settle()
     }
-    const white = () => find(at, '.cu-custom-bar')!.classList.contains('bg-white')
-    expect([white(), find(at, '[data-test="goods-to-top"]')]).toEqual([false, null])
+    const white = () => at.page().querySelector<HTMLElement>('.cu-custom-bar')!.classList.contains('bg-white')
+    expect([white(), pageOf(at).el('goods-to-top')]).toEqual([false, null])
     await scrollTo(301)
     expect(white()).toBe(true)
-    expect(find(at, '[data-test="goods-to-top"]')).not.toBeNull()
+    expect(pageOf(at).el('goods-to-top')).not.toBeNull()
     await scrollTo(120)
     expect(white()).toBe(false)
-    expect(find(at, '[data-test="goods-to-top"]')).toBeNull()
+    expect(pageOf(at).el('goods-to-top')).toBeNull()
   })
 })
 
@@ -331,7 +330,7 @@ describe('the SKU sheet follows the bar', () => {
     const at = await openGoods(id)
     const opened = vi.spyOn(at.stack, 'open')
     expect(text(at, '[data-test="goods-buy"]')).toBe(label)
-    await tap(at, `[data-test="${path}"]`)
+    await pageOf(at).tap(path)
     expect(sheetBuy().textContent?.trim()).toBe(label)
     expect(sheetBuy().hasAttribute('disabled')).toBe(true)
     sheetBuy().click()
@@ -347,7 +346,7 @@ describe('the SKU sheet follows the bar', () => {
     serve(id, { ...skus, price: id === SPECIAL_GOODS.diamond ? '99.00' : '0.00' })
     const at = await openGoods(id)
     const opened = vi.spyOn(at.stack, 'open').mockResolvedValue(true)
-    await tap(at, '[data-test="goods-sku-row"]')
+    await pageOf(at).tap('goods-sku-row')
     expect(sheetBuy().textContent?.trim()).toBe(label)
     sheetBuy().click()
     await at.settle()
@@ -357,7 +356,7 @@ describe('the SKU sheet follows the bar', () => {
 
 describe('a reload that fails', () => {
   it.each<[string, (at: MountedApp) => Promise<void>]>([
-    ['after a favourite toggle', (at) => tap(at, '[data-test="goods-collect"]')],
+    ['after a favourite toggle', (at) => pageOf(at).tap('goods-collect')],
     ['on a pull-down', async (at) => {
       startPullDownRefresh(at.stack.top!)
       await at.settle()
@@ -368,20 +367,20 @@ describe('a reload that fails', () => {
     answer('product_view', null, { status: 500, method: 'get' })
     await reload(at)
     expect(sentTo(sent, 'product_view')).toHaveLength(2)
-    expect(find(at, '[data-test="goods-error"]')).toBeNull()
+    expect(pageOf(at).el('goods-error')).toBeNull()
     expect(text(at, '[data-test="goods-name"]')).toBe(catalogueGoods(5)!.name)
-    expect(find(at, '[data-test="goods-bar"]')).not.toBeNull()
+    expect(pageOf(at).el('goods-bar')).not.toBeNull()
     expect(at.stack.top!.refreshing.value).toBe(false)
   })
 
   it('a pull-down after a failed first load shows the goods', async () => {
     answer('product_view', { code: 422, message: '商品不存在' }, { method: 'get' })
     const at = await openGoods(5)
-    expect(find(at, '[data-test="goods-error"]')).not.toBeNull()
+    expect(pageOf(at).el('goods-error')).not.toBeNull()
     server.resetHandlers()
     startPullDownRefresh(at.stack.top!)
     await at.settle()
-    expect(find(at, '[data-test="goods-error"]')).toBeNull()
+    expect(pageOf(at).el('goods-error')).toBeNull()
     expect(text(at, '[data-test="goods-name"]')).toBe(catalogueGoods(5)!.name)
   })
 })
@@ -413,13 +412,13 @@ describe('loads that cross', () => {
 describe('the cart badge', () => {
   it.each<[string, (at: MountedApp) => Promise<void>]>([
     ['after adding to the cart', async (at) => {
-      await tap(at, '[data-test="goods-add-cart"]')
+      await pageOf(at).tap('goods-add-cart')
       document.querySelector<HTMLElement>('[data-test="sheet-cart"]')!.click()
       await at.settle()
     }],
     ['when the page shows again', async (at) => {
       rmCache('cart_num')
-      await at.stack.open('/pages/zelvora/mine')
+      await at.stack.open(`/${QUIET_BASE}`)
       await at.settle()
       at.stack.back()
       await at.settle()

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { find, tap } from '@/components/shop/testing'
 import { startPullDownRefresh } from '@/platform/lifecycle'
-import { mountApp } from '@/test-utils'
+import { mountApp, pageOf, QUIET_BASE } from '@/test-utils'
 
 const IMGSHOW = '/shop/pages/imgshow'
 
@@ -17,17 +16,17 @@ describe('the image viewer', () => {
     ['', null],
   ])('shows %j as %j', async (url, shown) => {
     const at = await mountApp(`${IMGSHOW}?url=${encodeURIComponent(url)}`)
-    expect(find(at, '[data-test="imgshow-picture"]')?.getAttribute('src') ?? null).toBe(shown)
+    expect(pageOf(at).el('imgshow-picture')?.getAttribute('src') ?? null).toBe(shown)
     expect(at.page().textContent).toContain('查看图片')
   })
 
   it('opens the home page from its back arrow, whatever lies below', async () => {
-    const at = await mountApp('/pages/zelvora/mine')
+    const at = await mountApp(`/${QUIET_BASE}`)
     await at.stack.open(`${IMGSHOW}?url=./a.svg`)
     await at.settle()
     const opened = vi.spyOn(at.stack, 'open').mockResolvedValue(true)
     const backed = vi.spyOn(at.stack, 'back')
-    await tap(at, '[data-test="imgshow-back"]')
+    await pageOf(at).tap('imgshow-back')
     expect(opened.mock.calls).toEqual([['/pages/zelvora/index']])
     expect(backed).not.toHaveBeenCalled()
   })

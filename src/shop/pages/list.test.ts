@@ -4,16 +4,15 @@ import { answer, recordRequests, sentTo, type SentRequest } from '@mock/control'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
 import { searchHits } from '@mock/fixtures/search'
-import { arrive, find, findAll, tap } from '@/components/shop/testing'
 import { reachBottom, startPullDownRefresh } from '@/platform/lifecycle'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { mountApp, type MountedApp, pageOf } from '@/test-utils'
 
 const LIST = '/shop/pages/list?cate_id=10&type=1'
 const asked = (sent: SentRequest[]) => sentTo(sent, 'getGoodsSearch').map((r) => Object.fromEntries(r.url.searchParams))
-const names = (at: MountedApp) => findAll(at, '[data-test="goods-name"]').map((el) => el.textContent?.trim())
+const names = (at: MountedApp) => pageOf(at).all('goods-name').map((el) => el.textContent?.trim())
 const arrows = (at: MountedApp) => ({
-  up: find(at, '[data-test="price-up"]')!.classList.contains('text-green'),
-  down: find(at, '[data-test="price-down"]')!.classList.contains('text-green'),
+  up: pageOf(at).el('price-up')!.classList.contains('text-green'),
+  down: pageOf(at).el('price-down')!.classList.contains('text-green'),
 })
 
 describe('the category list', () => {
@@ -21,10 +20,10 @@ describe('the category list', () => {
     const sent = recordRequests()
     const at = await mountApp(LIST)
     expect(asked(sent)).toEqual([{ page: '1', pagesize: '20', cate_id: '10', keyword: '' }])
-    expect(find(at, '[data-test="list-search"]')?.textContent?.trim()).toBe('请输入搜索的商品')
+    expect(pageOf(at).el('list-search')?.textContent?.trim()).toBe('请输入搜索的商品')
     const hits = searchHits({ cate_id: '10' })
     expect(names(at)).toEqual(hits.slice(0, 20).map((hit) => hit.name))
-    expect(findAll(at, '[data-test="goods-card"]').every((card) => card.classList.contains('goods-view-list'))).toBe(true)
+    expect(pageOf(at).all('goods-card').every((card) => card.classList.contains('goods-view-list'))).toBe(true)
     reachBottom(at.stack.top!)
     await at.settle()
     expect(asked(sent)[1]).toMatchObject({ page: '2' })
@@ -33,10 +32,10 @@ describe('the category list', () => {
   it('selects another tab and reloads page 1 with its order', async () => {
     const sent = recordRequests()
     const at = await mountApp(LIST)
-    await tap(at, '[data-test="sort-tab"]', 1)
+    await pageOf(at).tap('sort-tab', 1)
     expect(asked(sent)[1]).toEqual({ page: '1', pagesize: '20', cate_id: '10', keyword: '', sales: 'desc' })
-    expect(find(at, '[data-test="sort-tab"][aria-selected="true"]')?.textContent?.trim()).toBe('销量')
-    await tap(at, '[data-test="sort-tab"]', 1)
+    expect(at.page().querySelector<HTMLElement>('[role="tab"][aria-selected="true"] [data-test="sort-tab"]')?.textContent?.trim()).toBe('销量')
+    await pageOf(at).tap('sort-tab', 1)
     expect(asked(sent)).toHaveLength(2)
   })
 
@@ -44,10 +43,10 @@ describe('the category list', () => {
     const sent = recordRequests()
     const at = await mountApp(LIST)
     expect(arrows(at)).toEqual({ up: true, down: false })
-    await tap(at, '[data-test="sort-tab"]', 4)
+    await pageOf(at).tap('sort-tab', 4)
     expect(asked(sent)[1]).toMatchObject({ page: '1', price: 'asc' })
     const ascending = names(at)
-    await tap(at, '[data-test="sort-tab"]', 4)
+    await pageOf(at).tap('sort-tab', 4)
     expect(asked(sent)[2]).toMatchObject({ page: '1', price: 'desc' })
     expect(arrows(at)).toEqual({ up: false, down: true })
     expect(names(at)).not.toEqual(ascending)
@@ -67,14 +66,14 @@ describe('the category list', () => {
 
   it('opens the search page from its bar', async () => {
     const at = await mountApp(LIST)
-    await tap(at, '[data-test="list-search"]')
-    await arrive(at, 'shop/pages/search')
+    await pageOf(at).tap('list-search')
+    await pageOf(at).arrive('shop/pages/search')
   })
 })
 
 describe('the load marker', () => {
   const END_TEXT = '没有更多数据啦~'
-  const footer = (at: MountedApp) => find(at, '[data-test="list-footer"]')?.textContent?.trim()
+  const footer = (at: MountedApp) => pageOf(at).el('list-footer')?.textContent?.trim()
 
   it.each([
     ['an empty category', []],
@@ -90,7 +89,7 @@ describe('the load marker', () => {
     const sent = recordRequests()
     const at = await mountApp(LIST)
     expect(footer(at)).toBe('加载失败，点击重试')
-    await tap(at, '[data-test="list-retry"]')
+    await pageOf(at).tap('list-retry')
     expect(asked(sent)).toHaveLength(2)
     expect(footer(at)).not.toBe('加载失败，点击重试')
     expect(names(at).length).toBeGreaterThan(0)

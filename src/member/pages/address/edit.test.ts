@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
-import { arrive, find, holdReplies, tap, type, valueOf } from '@/components/shop/testing'
 import { getCache, setCache } from '@/core/cache'
-import { type MountedApp, openAboveMine } from '@/test-utils'
+import { holdReplies, type MountedApp, openAboveMine, pageOf, valueOf } from '@/test-utils'
 
 const EDIT = '/member/pages/address/edit'
 const EXAMPLE = '张三13999999999浙江省杭州市滨江区科技园'
@@ -25,41 +24,41 @@ const stored = {
 
 beforeEach(() => vi.useFakeTimers())
 
-const region = (at: MountedApp) => find(at, '[data-test="region-display"]')!.textContent!.trim()
+const region = (at: MountedApp) => pageOf(at).el('region-display')!.textContent!.trim()
 
 async function openEdit(url = EDIT) {
   return openAboveMine(url)
 }
 
 async function pasteExample(at: MountedApp) {
-  await type(at, PASTE, EXAMPLE)
-  await tap(at, '[data-test="address-recognise"]')
+  await pageOf(at).type(PASTE, EXAMPLE)
+  await pageOf(at).tap('address-recognise')
 }
 
 describe('recognising a pasted text', () => {
   it('fills the name, the mobile, the region and the details', async () => {
     const at = await openEdit()
     await pasteExample(at)
-    expect([valueOf(at, NAME), valueOf(at, MOBILE), valueOf(at, DETAILS)]).toEqual(['张三', '13999999999', '科技园'])
+    expect([valueOf(at.page(), NAME), valueOf(at.page(), MOBILE), valueOf(at.page(), DETAILS)]).toEqual(['张三', '13999999999', '科技园'])
     expect(region(at)).toBe('浙江省/杭州市/滨江区')
   })
 
   it('leaves "请选择地址" for a province the tree lacks, and the save stops at the region', async () => {
     const at = await openEdit()
     const sent = recordRequests()
-    await type(at, PASTE, '张三13999999999江苏省南京市玄武区中山路')
-    await tap(at, '[data-test="address-recognise"]')
+    await pageOf(at).type(PASTE, '张三13999999999江苏省南京市玄武区中山路')
+    await pageOf(at).tap('address-recognise')
     expect(region(at)).toBe('请选择地址')
-    await tap(at, '[data-test="address-save"]')
+    await pageOf(at).tap('address-save')
     expect(at.notice.texts()).toEqual(['请选择所在地区'])
     expect(sentTo(sent, 'address')).toEqual([])
   })
 
   it('reads a name holding a province as the name', async () => {
     const at = await openEdit()
-    await type(at, PASTE, '张吉林13999999999浙江省杭州市滨江区科技园')
-    await tap(at, '[data-test="address-recognise"]')
-    expect([valueOf(at, NAME), valueOf(at, MOBILE), valueOf(at, DETAILS)]).toEqual(['张吉林', '13999999999', '科技园'])
+    await pageOf(at).type(PASTE, '张吉林13999999999浙江省杭州市滨江区科技园')
+    await pageOf(at).tap('address-recognise')
+    expect([valueOf(at.page(), NAME), valueOf(at.page(), MOBILE), valueOf(at.page(), DETAILS)]).toEqual(['张吉林', '13999999999', '科技园'])
     expect(region(at)).toBe('浙江省/杭州市/滨江区')
   })
 
@@ -71,17 +70,17 @@ describe('recognising a pasted text', () => {
   ])('keeps what the member typed and the region on %s', async (_case, text, fields) => {
     setCache('address_edit', stored, 300)
     const at = await openEdit(`${EDIT}?id=7`)
-    await type(at, PASTE, text)
-    await tap(at, '[data-test="address-recognise"]')
-    expect([valueOf(at, NAME), valueOf(at, MOBILE), valueOf(at, DETAILS)]).toEqual(fields)
+    await pageOf(at).type(PASTE, text)
+    await pageOf(at).tap('address-recognise')
+    expect([valueOf(at.page(), NAME), valueOf(at.page(), MOBILE), valueOf(at.page(), DETAILS)]).toEqual(fields)
     expect(region(at)).toBe('浙江省/杭州市/西湖区')
   })
 
   it('shows pasted markup as text', async () => {
     const at = await openEdit()
-    await type(at, PASTE, '<b>张三</b>13999999999浙江省杭州市滨江区<img src=x onerror=alert(1)>')
-    await tap(at, '[data-test="address-recognise"]')
-    expect([valueOf(at, NAME), valueOf(at, DETAILS)]).toEqual(['<b>张三</b>', '<img src=x onerror=alert(1)>'])
+    await pageOf(at).type(PASTE, '<b>张三</b>13999999999浙江省杭州市滨江区<img src=x onerror=alert(1)>')
+    await pageOf(at).tap('address-recognise')
+    expect([valueOf(at.page(), NAME), valueOf(at.page(), DETAILS)]).toEqual(['<b>张三</b>', '<img src=x onerror=alert(1)>'])
     expect(at.page().querySelector('b, img[src="x"]')).toBeNull()
   })
 })
@@ -96,8 +95,8 @@ describe('save checks, in order', () => {
     const at = await openEdit()
     const sent = recordRequests()
     await pasteExample(at)
-    for (const [placeholder, value] of Object.entries(edits)) await type(at, placeholder, value)
-    await tap(at, '[data-test="address-save"]')
+    for (const [placeholder, value] of Object.entries(edits)) await pageOf(at).type(placeholder, value)
+    await pageOf(at).tap('address-save')
     expect(at.notice.texts()).toEqual([message])
     expect(sentTo(sent, 'address')).toEqual([])
   })
@@ -105,24 +104,24 @@ describe('save checks, in order', () => {
   it('stops a new address without a region at "请选择所在地区"', async () => {
     const at = await openEdit()
     const sent = recordRequests()
-    await type(at, NAME, '张三')
-    await type(at, MOBILE, '13999999999')
-    await type(at, DETAILS, '科技园')
-    await tap(at, '[data-test="address-save"]')
+    await pageOf(at).type(NAME, '张三')
+    await pageOf(at).type(MOBILE, '13999999999')
+    await pageOf(at).type(DETAILS, '科技园')
+    await pageOf(at).tap('address-save')
     expect(at.notice.texts()).toEqual(['请选择所在地区'])
     expect(sentTo(sent, 'address')).toEqual([])
   })
 
   it('POSTs a new address with the mobile trimmed and the name as entered, then goes back', async () => {
     const at = await openAboveMine('/member/pages/address/list')
-    await tap(at, '[data-test="address-add"]')
-    await arrive(at, 'member/pages/address/edit')
+    await pageOf(at).tap('address-add')
+    await pageOf(at).arrive('member/pages/address/edit')
     const sent = recordRequests()
     await pasteExample(at)
-    await type(at, NAME, ' 张三 ')
-    await type(at, MOBILE, ' 13800138000 ')
-    await tap(at, '[data-test="address-default-switch"]')
-    await tap(at, '[data-test="address-save"]')
+    await pageOf(at).type(NAME, ' 张三 ')
+    await pageOf(at).type(MOBILE, ' 13800138000 ')
+    await pageOf(at).tap('address-default-switch')
+    await pageOf(at).tap('address-save')
     const [request] = sentTo(sent, 'address')
     expect([request.method, request.url.pathname]).toEqual(['POST', '/api/address'])
     expect(request.body).toEqual({
@@ -137,16 +136,16 @@ describe('save checks, in order', () => {
     expect(at.notice.texts('success')).toEqual(['提交成功'])
     expect(getCache('address_list')).toBe(false)
     await vi.advanceTimersByTimeAsync(1500)
-    await arrive(at, 'member/pages/address/list')
+    await pageOf(at).arrive('member/pages/address/list')
   })
 
   it('PUTs an edited address to address/<id>, its region set from ids stored as texts', async () => {
     setCache('address_edit', stored, 300)
     const at = await openEdit(`${EDIT}?id=7`)
-    expect([valueOf(at, NAME), valueOf(at, MOBILE), valueOf(at, DETAILS)]).toEqual(['林青', '13800138000', '文三路 90 号'])
+    expect([valueOf(at.page(), NAME), valueOf(at.page(), MOBILE), valueOf(at.page(), DETAILS)]).toEqual(['林青', '13800138000', '文三路 90 号'])
     expect(region(at)).toBe('浙江省/杭州市/西湖区')
     const sent = recordRequests()
-    await tap(at, '[data-test="address-save"]')
+    await pageOf(at).tap('address-save')
     const [request] = sentTo(sent, 'address')
     expect([request.method, request.url.pathname]).toEqual(['PUT', '/api/address/7'])
     expect(request.body).toMatchObject({ realname: '林青', is_default: '1', province_id: '330000', area_id: '330106' })
@@ -159,24 +158,24 @@ describe('a refused or slow save', () => {
     setCache('address_list', [stored], 3600)
     await pasteExample(at)
     answer('address', { code: 422, message: '地址数量已达上限' }, { method: 'post' })
-    await tap(at, '[data-test="address-save"]')
+    await pageOf(at).tap('address-save')
     expect(at.notice.texts()).toEqual(['加载中...', '', '地址数量已达上限'])
     expect(at.notice.loadingShown).toBe(false)
     expect(getCache('address_list')).not.toBe(false)
     await vi.advanceTimersByTimeAsync(3000)
     expect(at.stack.top?.path).toBe('member/pages/address/edit')
-    expect(valueOf(at, NAME)).toBe('张三')
+    expect(valueOf(at.page(), NAME)).toBe('张三')
   })
 
   it('sends nothing on a second tap while the save runs', async () => {
-    const release = holdReplies('post', 'address')
+    const held = holdReplies('address', {}, { method: 'post' })
     const at = await openEdit()
     const sent = recordRequests()
     await pasteExample(at)
-    await tap(at, '[data-test="address-save"]')
-    await tap(at, '[data-test="address-save"]')
+    await pageOf(at).tap('address-save')
+    await pageOf(at).tap('address-save')
     expect(sentTo(sent, 'address')).toHaveLength(1)
-    release()
+    held.release()
     await at.settle()
     expect(at.notice.texts('success')).toEqual(['提交成功'])
   })
@@ -188,10 +187,10 @@ describe('a guest', () => {
     const at = await openAboveMine(EDIT, false)
     expect(at.notice.texts()).toEqual(['请登录后再操作'])
     await pasteExample(at)
-    await tap(at, '[data-test="address-save"]')
+    await pageOf(at).tap('address-save')
     expect(sentTo(sent, 'address')).toEqual([])
     await vi.advanceTimersByTimeAsync(1500)
-    await arrive(at, 'pages/site/appLogin')
+    await pageOf(at).arrive('pages/site/appLogin')
     expect(sentTo(sent, 'address')).toEqual([])
   })
 })
@@ -203,7 +202,7 @@ describe('the stored address', () => {
     const sent = recordRequests()
     const at = await openEdit(`${EDIT}?id=7`)
     expect(at.notice.calls.filter((call) => call.kind === 'modal').map((call) => call.text)).toEqual(['参数有误'])
-    expect([valueOf(at, NAME), valueOf(at, MOBILE), valueOf(at, DETAILS)]).toEqual(['', '', ''])
+    expect([valueOf(at.page(), NAME), valueOf(at.page(), MOBILE), valueOf(at.page(), DETAILS)]).toEqual(['', '', ''])
     expect(region(at)).toBe('请选择地址')
     expect(sentTo(sent, 'provinces_all')).toEqual([])
   })
@@ -217,7 +216,7 @@ describe('the stored address', () => {
     const at = await openEdit(`${EDIT}?id=7`)
     const sent = recordRequests()
     await pasteExample(at)
-    await tap(at, '[data-test="address-save"]')
+    await pageOf(at).tap('address-save')
     expect(sentTo(sent, 'address')).toEqual([])
     expect(at.notice.calls.filter((call) => call.kind === 'modal').map((call) => call.text)).toEqual(['参数有误', '参数有误'])
   })

@@ -7,7 +7,7 @@ import { FakePayment } from '@/platform/fake/payment'
 import { reachBottom } from '@/platform/lifecycle'
 import { paymentHandle } from '@/platform/payment'
 import { storage } from '@/platform/storage'
-import { holdReplies, mountApp, tap, typeInto, valueOf, type MountedApp } from '@/test-utils'
+import { holdReplies, mountApp, type MountedApp, pageOf, tap, typeInto, valueOf, waitForLazy } from '@/test-utils'
 
 const ACCOUNT = '/member/pages/interval/index'
 const RECHARGE = '/member/pages/interval/recharge'
@@ -80,7 +80,7 @@ describe('the diamond account', () => {
     expect(has(app, 'diamond-send')).toBe(shown)
     if (shown) {
       tap(app.page(), 'diamond-send')
-      await vi.waitFor(() => expect(app.stack.top?.path).toBe('member/pages/interval/send'))
+      await waitForLazy(() => expect(app.stack.top?.path).toBe('member/pages/interval/send'))
     }
   })
 })
@@ -93,10 +93,8 @@ describe('the diamond top-up', () => {
   })
 
   const topUp = async (app: MountedApp, typed: string) => {
-    typeInto(app.page(), '充值数量', typed)
-    await app.settle()
-    tap(app.page(), 'recharge-submit')
-    await app.settle()
+    await pageOf(app).type('充值数量', typed)
+    await pageOf(app).tap('recharge-submit')
   }
 
   it('starts at 0 and shows the rate', async () => {
@@ -122,16 +120,14 @@ describe('the diamond top-up', () => {
   ])('shows %s at the rate %s as %s', async (typed, rate, shown) => {
     answer('config', { data: { ...demoConfig(), withdraw: { exchange_rate: rate } } })
     const app = await openAt(RECHARGE)
-    typeInto(app.page(), '充值数量', typed)
-    await app.settle()
+    await pageOf(app).type('充值数量', typed)
     expect(textOf(app, 'expected')).toBe(shown)
   })
 
   it('shows no expected amount before the configuration arrives', async () => {
     const held = holdReplies('config')
     const app = await openAt(RECHARGE)
-    typeInto(app.page(), '充值数量', '10')
-    await app.settle()
+    await pageOf(app).type('充值数量', '10')
     expect(has(app, 'expected')).toBe(false)
     held.release()
   })
@@ -152,13 +148,10 @@ describe('the diamond top-up', () => {
     const sent = recordRequests()
     const app = await openAt(RECHARGE)
     const held = holdReplies('pay')
-    typeInto(app.page(), '充值数量', '10')
-    await app.settle()
-    tap(app.page(), 'recharge-submit')
-    await app.settle()
+    await pageOf(app).type('充值数量', '10')
+    await pageOf(app).tap('recharge-submit')
     expect(textOf(app, 'recharge-submit')).toContain('充值中')
-    tap(app.page(), 'recharge-submit')
-    await app.settle()
+    await pageOf(app).tap('recharge-submit')
     held.release()
     await app.settle()
     expect(sentTo(sent, 'pay')).toHaveLength(1)
@@ -180,12 +173,10 @@ describe('the diamond top-up', () => {
 describe('the diamond transfer', () => {
   const fill = async (app: MountedApp, num: string, mobile: string) => {
     typeInto(app.page(), '转移数量', num)
-    typeInto(app.page(), '转移手机号码', mobile)
-    await app.settle()
-    tap(app.page(), 'send-submit')
-    await app.settle()
+    await pageOf(app).type('转移手机号码', mobile)
+    await pageOf(app).tap('send-submit')
   }
-  const dialogShown = (app: MountedApp) => app.page().querySelector<HTMLElement>('[data-test="send-dialog"]')?.style.display !== 'none'
+  const dialogShown = (app: MountedApp) => app.page().querySelector<HTMLElement>('[data-test="pay-password-sheet"]')?.style.display !== 'none'
 
   it.each([
     ['', '', '请输入数量'],
@@ -195,7 +186,7 @@ describe('the diamond transfer', () => {
     const app = await openAt(SEND)
     await fill(app, num, mobile)
     expect(app.notice.texts('toast')).toEqual([text])
-    expect(has(app, 'send-dialog') && dialogShown(app)).toBe(false)
+    expect(has(app, 'pay-password-sheet') && dialogShown(app)).toBe(false)
   })
 
   it('asks for the password, sends the transfer, clears the password and closes the dialog after "处理成功"', async () => {
@@ -205,14 +196,11 @@ describe('the diamond transfer', () => {
     expect(textOf(app, 'diamonds')).toBe('360')
     await fill(app, '5', '13900000000')
     expect(dialogShown(app)).toBe(true)
-    tap(app.page(), 'send-confirm')
-    await app.settle()
+    await pageOf(app).tap('pay-password-confirm')
     expect(app.notice.texts()).toContain('请输入支付密码')
     expect(sentTo(sent, 'integral_send')).toHaveLength(0)
-    typeInto(app.page(), '支付密码', DEMO_PAY_PASSWORD)
-    await app.settle()
-    tap(app.page(), 'send-confirm')
-    await app.settle()
+    await pageOf(app).type('支付密码', DEMO_PAY_PASSWORD)
+    await pageOf(app).tap('pay-password-confirm')
     expect(sentTo(sent, 'integral_send').map((r) => r.body)).toEqual([{ num: '5', mobile: '13900000000', password: DEMO_PAY_PASSWORD }])
     expect(sentTo(sent, 'integral_send')[0].url.search).toBe('')
     expect(valueOf(app.page(), '支付密码')).toBe('')
@@ -229,29 +217,24 @@ describe('the diamond transfer', () => {
   it('keeps the dialog and its input on a refusal, with the server\'s message', async () => {
     const app = await openAt(SEND)
     await fill(app, '5', '13900000000')
-    typeInto(app.page(), '支付密码', '000000')
-    await app.settle()
-    tap(app.page(), 'send-confirm')
-    await app.settle()
+    await pageOf(app).type('支付密码', '000000')
+    await pageOf(app).tap('pay-password-confirm')
     expect(app.notice.texts()).toContain('支付密码错误')
     expect(dialogShown(app)).toBe(true)
     expect(valueOf(app.page(), '支付密码')).toBe('000000')
-    expect(textOf(app, 'send-confirm')).toBe('确定')
+    expect(textOf(app, 'pay-password-confirm')).toBe('确定')
   })
 
   it('shows "处理中" while the transfer runs and sends it once for a double tap', async () => {
     const sent = recordRequests()
     const app = await openAt(SEND)
     await fill(app, '5', '13900000000')
-    typeInto(app.page(), '支付密码', DEMO_PAY_PASSWORD)
-    await app.settle()
+    await pageOf(app).type('支付密码', DEMO_PAY_PASSWORD)
     const held = holdReplies('integral_send')
-    tap(app.page(), 'send-confirm')
-    await app.settle()
-    expect(textOf(app, 'send-confirm')).toContain('处理中')
+    await pageOf(app).tap('pay-password-confirm')
+    expect(textOf(app, 'pay-password-confirm')).toContain('处理中')
     expect(textOf(app, 'send-submit')).toContain('转移中')
-    tap(app.page(), 'send-confirm')
-    await app.settle()
+    await pageOf(app).tap('pay-password-confirm')
     held.release()
     await app.settle()
     expect(sentTo(sent, 'integral_send')).toHaveLength(1)
@@ -260,10 +243,8 @@ describe('the diamond transfer', () => {
   it('forgets the password when the dialog is closed', async () => {
     const app = await openAt(SEND)
     await fill(app, '5', '13900000000')
-    typeInto(app.page(), '支付密码', '123')
-    await app.settle()
-    tap(app.page(), 'send-dialog-close')
-    await app.settle()
+    await pageOf(app).type('支付密码', '123')
+    await pageOf(app).tap('pay-password-close')
     expect(dialogShown(app)).toBe(false)
     await fill(app, '5', '13900000000')
     expect(valueOf(app.page(), '支付密码')).toBe('')

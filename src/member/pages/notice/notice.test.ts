@@ -8,7 +8,7 @@ import { api } from '@mock/paths'
 import { ok } from '@mock/envelope'
 import { reachBottom } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { mountApp, type MountedApp, waitForLazy } from '@/test-utils'
 
 const CENTRE = '/member/pages/notice/index'
 const REMIND = '/member/pages/notice/remind'
@@ -116,7 +116,7 @@ describe('the reminder badge', () => {
     const sent = recordRequests()
     const app = await openAt(CENTRE)
     ;(app.page().querySelector('[data-test="reminders"]') as HTMLElement).click()
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('member/pages/notice/remind'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('member/pages/notice/remind'))
     app.stack.back()
     await app.settle()
     expect(sentTo(sent, 'notice_count')).toHaveLength(2)
@@ -131,7 +131,7 @@ describe('opening an announcement', () => {
     expect(card.querySelector('[data-test="unread"]')).not.toBeNull()
     expect(card.textContent).toContain('Zelvora 茶园认养季正式开启')
     card.click()
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('member/pages/notice/detail'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('member/pages/notice/detail'))
     await app.settle()
     expect(app.stack.top?.query).toEqual({ id: '102' })
     expect(storage.get('app_data')).not.toHaveProperty('notice_count')
@@ -160,7 +160,7 @@ describe('a guest on the notice centre', () => {
     const app = await openAt(CENTRE, { member: false })
     expect(app.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
     expect(sentTo(sent, 'notice_index')).toEqual([])
     expect(sentTo(sent, 'notice_count')).toEqual([])
   })
@@ -183,7 +183,7 @@ describe('tapping a reminder', () => {
     entry.querySelector('button')!.click()
     await app.settle()
     expect(sent.map((r) => r.url.pathname)).toContain('/api/notice_index/201')
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('shop/pages/order/detail'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('shop/pages/order/detail'))
     expect(app.stack.top?.query).toEqual({ id: '9001' })
     app.stack.back()
     await app.settle()

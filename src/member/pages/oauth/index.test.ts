@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
-import { type MountedApp, openAboveMine } from '@/test-utils'
+import { type MountedApp, openAboveMine, waitForLazy } from '@/test-utils'
 
 const OAUTH = '/member/pages/oauth/index'
 let app: MountedApp | undefined
@@ -70,6 +70,6 @@ describe('authorised logins', () => {
     expect(at.notice.texts()).toEqual(['请登录后再操作'])
     expect(sentTo(sent, 'auth_list')).toEqual([])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
   })
 })

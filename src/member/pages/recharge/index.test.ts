@@ -3,7 +3,7 @@ import { answer, recordRequests, sentTo } from '@mock/control'
 import { TOP_UP_ADDRESS } from '@mock/fixtures/pay'
 import { getCache } from '@/core/cache'
 import { settings } from '@/core/settings'
-import { fakeBrowser, holdReplies, mountApp, openAboveMine, tap } from '@/test-utils'
+import { fakeBrowser, holdReplies, mountApp, openAboveMine, pageOf, QUIET_BASE, tap, waitForLazy } from '@/test-utils'
 
 const TOP_UP = '/member/pages/recharge/index'
 
@@ -28,8 +28,7 @@ async function openTopUp() {
     await app.settle()
   }
   const submit = async () => {
-    tap(app.page(), 'recharge-submit')
-    await app.settle()
+    await pageOf(app).tap('recharge-submit')
   }
   const created = () => sentTo(sent, 'alipay_create').map((r) => r.body)
   return { app, sent, presets, chosen, own, typeOwn, submit, created }
@@ -41,7 +40,7 @@ describe('the top-up centre', () => {
     const app = await mountApp(TOP_UP)
     expect(app.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
     expect(sentTo(sent, 'recharge_config')).toEqual([])
   })
 
@@ -60,7 +59,7 @@ describe('the top-up centre', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(topUp.app.stack.top?.path).toBe('member/pages/recharge/index')
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(topUp.app.stack.top?.path).toBe('pages/site/webview'))
+    await waitForLazy(() => expect(topUp.app.stack.top?.path).toBe('pages/site/webview'))
     expect(getCache('webview_url')).toBe(`${TOP_UP_ADDRESS}?price=200.00`)
     expect(topUp.app.page().querySelector('[data-test="webview"]')?.getAttribute('src')).toBe(`${TOP_UP_ADDRESS}?price=200.00`)
     expect(fakeBrowser().opened).toEqual([])
@@ -127,8 +126,7 @@ describe('the top-up centre', () => {
   it('a second tap while the request runs sends nothing', async () => {
     const topUp = await openTopUp()
     const held = holdReplies('alipay_create', { data: `${TOP_UP_ADDRESS}?price=200.00` })
-    tap(topUp.app.page(), 'recharge-submit')
-    await topUp.app.settle()
+    await pageOf(topUp.app).tap('recharge-submit')
     expect(topUp.app.page().querySelector('[data-test="recharge-submit"]')?.textContent?.trim()).toBe('充值中')
     tap(topUp.app.page(), 'recharge-submit')
     held.release()
@@ -176,7 +174,7 @@ describe('one top-up per tap until its payment page has opened', () => {
     expect(button(topUp)).toBe('充值中')
     await topUp.submit()
     await vi.advanceTimersByTimeAsync(1000)
-    await vi.waitFor(() => expect(topUp.app.stack.top?.path).toBe('pages/site/webview'))
+    await waitForLazy(() => expect(topUp.app.stack.top?.path).toBe('pages/site/webview'))
     await vi.advanceTimersByTimeAsync(1000)
     expect(topUp.created()).toHaveLength(1)
     expect(webViews(topUp)).toBe(1)
@@ -202,7 +200,7 @@ describe('one top-up per tap until its payment page has opened', () => {
     topUp.app.stack.back()
     await topUp.app.settle()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(topUp.app.stack.top?.path).toBe('pages/zelvora/mine')
+    expect(topUp.app.stack.top?.path).toBe(QUIET_BASE)
     expect(webViews(topUp)).toBe(0)
     expect(fakeBrowser().opened).toEqual([])
     expect(fakeBrowser().closedUnused).toBe(fakeBrowser().reserved)
@@ -217,7 +215,7 @@ describe('one top-up per tap until its payment page has opened', () => {
     expect(topUp.app.stack.top?.path).toBe('pages/income/list')
     topUp.app.stack.back()
     await topUp.app.settle()
-    await vi.waitFor(() => expect(topUp.app.stack.top?.path).toBe('pages/site/webview'))
+    await waitForLazy(() => expect(topUp.app.stack.top?.path).toBe('pages/site/webview'))
     expect(topUp.created()).toHaveLength(1)
     expect(webViews(topUp)).toBe(1)
   })

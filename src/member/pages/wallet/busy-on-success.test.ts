@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { PAY_ORDERS } from '@mock/fixtures/pay'
 import type { ApiName } from '@/core/apis'
-import { openAboveMine, tap, typeInto, type MountedApp } from '@/test-utils'
+import { type MountedApp, openAboveMine, pageOf } from '@/test-utils'
 
 interface SuccessCase {
   url: string
@@ -19,8 +19,7 @@ const CASES: [string, SuccessCase][] = [
     {
       url: `/member/pages/wallet/pay?id=${PAY_ORDERS.underBalance}`,
       ready: async (app) => {
-        tap(app.page(), 'pay-row-frozen2')
-        await app.settle()
+        await pageOf(app).tap('pay-row-frozen2')
       },
       submit: 'pay-submit',
       api: 'pay',
@@ -42,8 +41,7 @@ const CASES: [string, SuccessCase][] = [
     {
       url: '/pages/income/melon_trans',
       ready: async (app) => {
-        typeInto(app.page(), '最小转移金额5元', '20')
-        await app.settle()
+        await pageOf(app).type('最小转移金额5元', '20')
         await vi.advanceTimersByTimeAsync(10)
         await app.settle()
       },
@@ -64,11 +62,9 @@ describe('a tap during the success notice', () => {
     const sent = recordRequests()
     const app = await openAboveMine(url)
     await ready(app)
-    tap(app.page(), submit)
-    await app.settle()
+    await pageOf(app).tap(submit)
     expect(app.notice.texts()).toContain(success)
-    tap(app.page(), submit)
-    await app.settle()
+    await pageOf(app).tap(submit)
     await vi.advanceTimersByTimeAsync(100)
     await app.settle()
     expect(sentTo(sent, api)).toHaveLength(1)

@@ -7,7 +7,7 @@ import { getCache, setCache } from '@/core/cache'
 import { FakePayment } from '@/platform/fake/payment'
 import { paymentHandle } from '@/platform/payment'
 import { storage } from '@/platform/storage'
-import { fakeBrowser, holdReplies, mountApp, openAboveMine, type MountedApp } from '@/test-utils'
+import { fakeBrowser, holdReplies, mountApp, type MountedApp, openAboveMine, pageOf, QUIET_BASE, waitForLazy } from '@/test-utils'
 
 const PAY = 'member/pages/wallet/pay'
 const ALL_METHODS = demoPaymentList()
@@ -43,25 +43,19 @@ async function openCentre(query = `id=${PAY_ORDERS.underBalance}`, order?: Recor
 }
 
 function views(app: MountedApp, sent: SentRequest[]) {
-  const el = (test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
+  const page = pageOf(app)
+  const el = page.el
   const rows = () =>
     [...app.page().querySelectorAll<HTMLElement>('[data-test^="pay-row-"]')].map((row) => row.dataset.test!.replace('pay-row-', ''))
   const ticked = () =>
     [...app.page().querySelectorAll<HTMLElement>('[data-test^="pay-row-"]')]
       .filter((row) => row.querySelector('[data-test="pay-ticked"]'))
       .map((row) => row.dataset.test!.replace('pay-row-', ''))
-  const tap = async (test: string) => {
-    el(test)!.click()
-    await app.settle()
-  }
+  const tap = page.tap
   const pays = () => sentTo(sent, 'pay').map((r) => r.body)
-  const sheetOpen = () => el('pay-password')?.closest('.van-popup')?.getAttribute('style')?.includes('display: none') === false
+  const sheetOpen = () => el('pay-password-sheet')?.closest('.van-popup')?.getAttribute('style')?.includes('display: none') === false
   const passwordField = () => app.page().querySelector<HTMLInputElement>('input[placeholder="请输入支付密码"]')!
-  const typePassword = async (text: string) => {
-    passwordField().value = text
-    passwordField().dispatchEvent(new Event('input'))
-    await app.settle()
-  }
+  const typePassword = (text: string) => page.type('请输入支付密码', text)
   return { el, rows, ticked, tap, pays, sheetOpen, passwordField, typePassword }
 }
 
@@ -96,7 +90,7 @@ describe('loading', () => {
     const app = await mountApp(`/${PAY}?id=1001`)
     expect(app.notice.texts()).toContain('请登录后再操作')
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
     expect(sentTo(sent, 'order_view')).toEqual([])
   })
 
@@ -157,7 +151,7 @@ describe('a first load that cannot be shown', () => {
     expect(centre.el('pay-methods')).toBeNull()
     expect(centre.app.page().textContent).not.toContain('支付金额')
     await centre.tap('record-error-back')
-    await vi.waitFor(() => expect(centre.app.stack.top?.path).toBe('pages/zelvora/mine'))
+    await waitForLazy(() => expect(centre.app.stack.top?.path).toBe(QUIET_BASE))
   })
 
   it('a later load that succeeds shows the order in place of the word', async () => {
@@ -266,14 +260,14 @@ describe('the order state', () => {
       return
     }
     await centre.tap('pay-detail')
-    await vi.waitFor(() => expect(centre.app.stack.top?.path).toBe(target))
+    await waitForLazy(() => expect(centre.app.stack.top?.path).toBe(target))
     expect(centre.app.stack.top?.query).toEqual({ id: '1001' })
   })
 
   it('"订单详情" of a paid booking ("10") opens the booking detail', async () => {
     const centre = await openCentre('id=2002', shortOrder({ id: 2002, order_status: 10, order_type: '10' }))
     await centre.tap('pay-detail')
-    await vi.waitFor(() => expect(centre.app.stack.top?.path).toBe('shop/pages/order/advertisingdetail'))
+    await waitForLazy(() => expect(centre.app.stack.top?.path).toBe('shop/pages/order/advertisingdetail'))
     expect(centre.app.stack.top?.query).toEqual({ id: '2002' })
   })
 
@@ -350,7 +344,7 @@ describe('balance payments', () => {
     expect(sentTo(centre.sent, 'check_pay_pw')).toEqual([])
     expect(centre.app.notice.texts('success')).toEqual(['支付成功'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(centre.app.stack.top?.path).toBe('shop/pages/order/detail'))
+    await waitForLazy(() => expect(centre.app.stack.top?.path).toBe('shop/pages/order/detail'))
   })
 
   it('a wrong password sends no pay; the sheet stays with its text', async () => {
@@ -395,7 +389,7 @@ describe('balance payments', () => {
     expect(getCache('order_reload')).toBe(true)
     expect(JSON.stringify(window.localStorage)).not.toContain(DEMO_PAY_PASSWORD)
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(centre.app.stack.top?.path).toBe('shop/pages/order/detail'))
+    await waitForLazy(() => expect(centre.app.stack.top?.path).toBe('shop/pages/order/detail'))
     expect(centre.app.stack.top?.query).toEqual({ id: '1001' })
   })
 
@@ -441,8 +435,8 @@ describe('balance payments', () => {
   it('"设置支付密码" opens the pay-password page', async () => {
     const centre = await openCentre()
     await centre.tap('pay-submit')
-    await centre.tap('pay-password-set')
-    await vi.waitFor(() => expect(centre.app.stack.top?.path).toBe('member/pages/password2'))
+    await centre.tap('pay-password-setting')
+    await waitForLazy(() => expect(centre.app.stack.top?.path).toBe('member/pages/password2'))
   })
 })
 
@@ -461,7 +455,7 @@ describe('outside payments', () => {
     expect(centre.app.notice.texts('success')).toEqual(['支付成功'])
     expect(getCache('order_reload')).toBe(true)
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(centre.app.stack.top?.path).toBe('shop/pages/order/detail'))
+    await waitForLazy(() => expect(centre.app.stack.top?.path).toBe('shop/pages/order/detail'))
   })
 
   it('Alipay hands on the config inside config', async () => {
@@ -526,7 +520,7 @@ describe('outside payments', () => {
     const centre = await openCentre('id=1001', shortOrder({ account: { user_money: '0' } }))
     await centre.tap('pay-submit')
     expect(fakeBrowser().opened).toEqual(['https://pay.example.com/cashier?o=1'])
-    await vi.waitFor(() => expect(centre.app.stack.top?.path).toBe('shop/pages/order/detail'))
+    await waitForLazy(() => expect(centre.app.stack.top?.path).toBe('shop/pages/order/detail'))
     expect(getCache('order_reload')).toBe(true)
     expect(centre.app.notice.texts('success')).toEqual([])
   })
@@ -546,7 +540,7 @@ describe('the transfer proof and the arrow', () => {
     const centre = await openCentre('id=1001', shortOrder({ receivables }))
     await centre.tap('pay-row-voucher')
     await centre.tap('pay-submit')
-    await vi.waitFor(() => expect(centre.app.stack.top?.path).toBe('member/pages/wallet/voucher'))
+    await waitForLazy(() => expect(centre.app.stack.top?.path).toBe('member/pages/wallet/voucher'))
     expect(centre.app.stack.top?.query).toEqual({ id: '1001', money: '128.00' })
     expect(getCache('receivables')).toEqual(receivables)
     expect(centre.pays()).toEqual([])
@@ -557,17 +551,17 @@ describe('the transfer proof and the arrow', () => {
     await centre.app.stack.open('/pages/site/about')
     await centre.app.stack.redirect(`/${PAY}?id=1001`)
     await centre.app.settle()
-    expect(centre.app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine', 'member/pages/wallet/pay', PAY])
+    expect(centre.app.stack.entries.map((e) => e.path)).toEqual([QUIET_BASE, 'member/pages/wallet/pay', PAY])
     centre.app.page().querySelector<HTMLElement>('[data-test="pay-back"]')!.click()
     await centre.app.settle()
-    expect(centre.app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine'])
+    expect(centre.app.stack.entries.map((e) => e.path)).toEqual([QUIET_BASE])
   })
 
   it('with no page below, the arrow gives way to the member centre', async () => {
     storage.set('token', DEMO_TOKEN)
     const app = await mountApp(`/${PAY}?id=1001`)
     app.page().querySelector<HTMLElement>('[data-test="pay-back"]')!.click()
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/zelvora/mine'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/zelvora/mine'))
     expect(app.stack.entries).toHaveLength(1)
   })
 })

@@ -4,7 +4,7 @@ import { findOrder } from '@mock/handlers/orders'
 import { PAY_ORDERS } from '@mock/fixtures/pay'
 import { getCache, setCache } from '@/core/cache'
 import { storage } from '@/platform/storage'
-import { fakeUpload, holdReplies, mountApp, openAboveMine, tap, type MountedApp } from '@/test-utils'
+import { fakeUpload, holdReplies, mountApp, type MountedApp, openAboveMine, pageOf, tap, waitForLazy } from '@/test-utils'
 
 const VOUCHER = '/member/pages/wallet/voucher'
 const RECEIVABLES = { name: 'Zelvora 茶业', bank_cark: '6222 0000 1111', bank_name: '工商银行 西湖支行', 'qr-code': 'https://img.example.com/code.png' }
@@ -15,12 +15,10 @@ async function openProof(query = `?id=${PAY_ORDERS.underBalance}&money=268.00`, 
   const app = await openAboveMine(`${VOUCHER}${query}`)
   const el = (test: string) => app.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
   const addPicture = async () => {
-    tap(app.page(), 'upload-add')
-    await app.settle()
+    await pageOf(app).tap('upload-add')
   }
   const submit = async () => {
-    tap(app.page(), 'voucher-submit')
-    await app.settle()
+    await pageOf(app).tap('voucher-submit')
   }
   const pays = () => sentTo(sent, 'pay').map((r) => r.body)
   const note = () => app.page().querySelector<HTMLTextAreaElement>('textarea[placeholder="请输入备注"]')!
@@ -88,7 +86,7 @@ describe('the transfer-proof page', () => {
     expect(getCache('order_reload')).toBe(true)
     expect(findOrder(PAY_ORDERS.underBalance)?.order_status).toBe(20)
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(proof.app.stack.top?.path).toBe('shop/pages/order/detail'))
+    await waitForLazy(() => expect(proof.app.stack.top?.path).toBe('shop/pages/order/detail'))
     expect(proof.app.stack.top?.query).toEqual({ id: String(PAY_ORDERS.underBalance) })
   })
 
@@ -102,8 +100,7 @@ describe('the transfer-proof page', () => {
   it('a second tap while the first is under way sends nothing more', async () => {
     const proof = await openProof()
     const held = holdReplies('pay')
-    tap(proof.app.page(), 'voucher-submit')
-    await proof.app.settle()
+    await pageOf(proof.app).tap('voucher-submit')
     expect(text(proof.el('voucher-submit'))).toBe('提交中')
     tap(proof.app.page(), 'voucher-submit')
     held.release()
@@ -138,8 +135,7 @@ describe('a picture lost while "提交" waits for it', () => {
     await proof.writeNote('已转账')
     await proof.addPicture()
     await proof.addPicture()
-    tap(proof.app.page(), 'voucher-submit')
-    await proof.app.settle()
+    await pageOf(proof.app).tap('voucher-submit')
     refuse()
     await proof.app.settle()
     expect(proof.pays()).toEqual([])
@@ -163,7 +159,7 @@ describe('a guest', () => {
     expect(app.notice.texts()).toContain('请登录后再操作')
     tap(app.page(), 'voucher-submit')
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
     expect(sentTo(sent, 'pay')).toEqual([])
   })
 })
@@ -174,10 +170,9 @@ describe('after the proof, back at the payment centre', () => {
     const app: MountedApp = await openAboveMine(`/member/pages/wallet/pay?id=${PAY_ORDERS.underBalance}`)
     tap(app.page(), 'pay-row-voucher')
     tap(app.page(), 'pay-submit')
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('member/pages/wallet/voucher'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('member/pages/wallet/voucher'))
     await app.settle()
-    tap(app.page(), 'voucher-submit')
-    await app.settle()
+    await pageOf(app).tap('voucher-submit')
     expect(getCache('order_change')).toBe(true)
     app.stack.back()
     await app.settle()

@@ -9,7 +9,7 @@ import { getCache } from '@/core/cache'
 import { settings } from '@/core/settings'
 import type { AdOutcome } from '@/platform/fake/ad'
 import { storage } from '@/platform/storage'
-import { fakeAd, holdReplies, openAboveMine, typeInto, valueOf, type MountedApp } from '@/test-utils'
+import { fakeAd, holdReplies, type MountedApp, openAboveMine, pageOf, valueOf, waitForLazy } from '@/test-utils'
 
 const APPLY = '/member/pages/withdraw/apply'
 const AMOUNT = '请输入提现金额'
@@ -38,21 +38,16 @@ async function arrivePreview(at: MountedApp) {
 }
 
 function views(at: MountedApp, sent: SentRequest[]) {
-  const el = (test: string) => at.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
+  const page = pageOf(at)
+  const el = page.el
   const text = (test: string) => el(test)?.textContent?.trim() ?? null
   /** A popup is on screen once rendered and not hidden. */
   const shown = (test: string) => {
     const popup = el(test)
     return popup !== null && !(popup.getAttribute('style') ?? '').includes('display: none')
   }
-  const tap = async (test: string) => {
-    el(test)!.click()
-    await at.settle()
-  }
-  const type = async (value: string) => {
-    typeInto(at.page(), AMOUNT, value)
-    await at.settle()
-  }
+  const tap = page.tap
+  const type = (value: string) => page.type(AMOUNT, value)
   const withdrawals = () => sentTo(sent, 'new_withdrawal').map((r) => r.body)
   return { el, text, shown, tap, type, withdrawals }
 }
@@ -105,7 +100,7 @@ describe('the withdrawal form', () => {
     expect(form.text('withdraw-closed')).toBe('服务暂未开启')
     expect(form.el('withdraw-submit')).toBeNull()
     await form.tap('withdraw-records')
-    await vi.waitFor(() => expect(form.at.stack.top?.path).toBe('member/pages/withdraw/index'))
+    await waitForLazy(() => expect(form.at.stack.top?.path).toBe('member/pages/withdraw/index'))
   })
 
   it('sends a guest to the login page and asks nothing', async () => {
@@ -113,7 +108,7 @@ describe('the withdrawal form', () => {
     const at = await openAboveMine(APPLY, false)
     expect(at.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
     expect(sentTo(sent, 'withdraw_preview')).toEqual([])
   })
 })
@@ -213,7 +208,7 @@ describe('the reply', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(form.at.stack.top?.path).toBe('member/pages/withdraw/apply')
     await form.tap('real-name-go')
-    await vi.waitFor(() => expect(form.at.stack.top?.path).toBe('member/pages/withdraw/identifier'))
+    await waitForLazy(() => expect(form.at.stack.top?.path).toBe('member/pages/withdraw/identifier'))
     expect(form.at.stack.top?.query).toEqual({})
     expect(form.shown('real-name-notice')).toBe(false)
   })
@@ -231,7 +226,7 @@ describe('the reply', () => {
     await vi.advanceTimersByTimeAsync(1500 + 999)
     expect(form.at.stack.top?.path).toBe('member/pages/withdraw/apply')
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(form.at.stack.top?.path).toBe('pages/income/list'))
+    await waitForLazy(() => expect(form.at.stack.top?.path).toBe('pages/income/list'))
     expect(sentTo(form.sent, 'withdraw_preview').length).toBe(previews + 1)
     form.at.stack.back()
     await form.at.settle()
@@ -262,7 +257,7 @@ describe('the card guide', () => {
     expect(form.shown('card-guide')).toBe(false)
     expect(storage.get('bankCard')).toBe(true)
     await form.tap('withdraw-records')
-    await vi.waitFor(() => expect(form.at.stack.top?.path).toBe('member/pages/withdraw/index'))
+    await waitForLazy(() => expect(form.at.stack.top?.path).toBe('member/pages/withdraw/index'))
     form.at.stack.back()
     await form.at.settle()
     await arrivePreview(form.at)

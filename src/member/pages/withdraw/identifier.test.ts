@@ -10,7 +10,7 @@ import { HttpTimeout } from '@/platform/http'
 import type { ChosenImage } from '@/platform/image'
 import { storage } from '@/platform/storage'
 import { uploadHandle, webUpload, type MultipartRequest } from '@/platform/upload'
-import { fakeImage, fakeUpload, openAboveMine, typeInto, valueOf, type MountedApp } from '@/test-utils'
+import { fakeImage, fakeUpload, type MountedApp, openAboveMine, pageOf, QUIET_BASE, typeInto, valueOf, waitForLazy } from '@/test-utils'
 
 const PAGES: [string, IdentityCheckPage][] = [
   ['member/pages/withdraw/identifier', IDENTIFIER],
@@ -42,11 +42,9 @@ async function openCheck(path: string, query = '') {
 }
 
 function views(at: MountedApp) {
-  const el = (test: string) => at.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
-  const tap = async (test: string) => {
-    el(test)!.click()
-    await at.settle()
-  }
+  const page = pageOf(at)
+  const el = page.el
+  const tap = page.tap
   const fill = async (form: Partial<typeof FILLED>) => {
     for (const [key, value] of Object.entries(form)) typeInto(at.page(), PLACEHOLDERS[key as keyof typeof PLACEHOLDERS], value)
     await at.settle()
@@ -277,7 +275,7 @@ describe('the replies of identifier', () => {
     await check.ready()
     await check.tap('identity-save')
     await check.tap('identity-done')
-    expect(check.at.stack.top?.path).toBe('pages/zelvora/mine')
+    expect(check.at.stack.top?.path).toBe(QUIET_BASE)
     expect(check.at.stack.entries).toHaveLength(1)
   })
 })
@@ -303,7 +301,7 @@ describe('the replies of identifierHe', () => {
     await check.ready()
     await check.tap('identity-save')
     await check.tap('identity-done')
-    await vi.waitFor(() => expect(check.at.stack.top?.path).toBe('pages/zelvora/mine'))
+    await waitForLazy(() => expect(check.at.stack.top?.path).toBe('pages/zelvora/mine'))
     expect(check.at.stack.entries).toHaveLength(3)
   })
 })

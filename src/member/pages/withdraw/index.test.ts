@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { reachBottom } from '@/platform/lifecycle'
-import { openAboveMine, type MountedApp } from '@/test-utils'
+import { type MountedApp, openAboveMine, waitForLazy } from '@/test-utils'
 
 const RECORDS = '/member/pages/withdraw/index'
 
@@ -102,7 +102,7 @@ describe('the withdrawal records', () => {
     const at = await openAboveMine(RECORDS, false)
     expect(at.notice.texts('toast')).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(at.stack.top?.path).toBe('pages/site/appLogin'))
     expect(sentTo(sent, 'withdraw')).toEqual([])
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { useAppStore } from '@/core/store'
-import { fakeIm, mountApp } from '@/test-utils'
+import { fakeIm, mountApp, waitForLazy } from '@/test-utils'
 import agreement from './agreement.vue'
 
 describe('consent dialog', () => {
@@ -37,7 +37,7 @@ describe('consent dialog', () => {
     const app = await mountApp('/pages/zelvora/index')
     const dialog = mount(agreement, { props: { show: true } })
     await dialog.get(`[data-test="${link}"]`).trigger('click')
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/single_detail'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/single_detail'))
     expect(app.stack.entries).toHaveLength(2)
     expect(app.stack.top?.query).toEqual(query)
   })
@@ -53,7 +53,7 @@ describe('consent dialog', () => {
     expect(fakeIm().logoutCalls).toBe(1)
     expect(app.notice.texts()).toEqual(['退出成功'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine']))
+    await waitForLazy(() => expect(app.stack.entries.map((e) => e.path)).toEqual(['pages/zelvora/mine']))
   })
 
   it('"取消" tapped twice logs out once', async () => {

@@ -7,8 +7,7 @@ import { api } from '@mock/paths'
 import { getCache, setCache } from '@/core/cache'
 import { useAppStore } from '@/core/store'
 import { runHooks } from '@/platform/page-stack'
-import { find, findAll } from '@/components/shop/testing'
-import { openAboveMine, type MountedApp } from '@/test-utils'
+import { type MountedApp, openAboveMine, pageOf, waitForLazy } from '@/test-utils'
 
 const CART = 'shop/pages/cart/index'
 
@@ -24,18 +23,13 @@ async function openCart(): Promise<Cart> {
   return { app, sent }
 }
 
-const lines = (app: MountedApp) => findAll(app, '[data-test="cart-line"]')
+const lines = (app: MountedApp) => pageOf(app).all('cart-line')
 const lineOf = (app: MountedApp, name: string) => lines(app).find((line) => line.textContent?.includes(name))!
 const ticked = (element: Element) => element.querySelector('.van-checkbox__icon--checked') !== null
 const tickOf = (line: Element) => line.querySelector<HTMLElement>('[data-test="cart-tick"]')!
-const allTicked = (app: MountedApp) => ticked(find(app, '[data-test="cart-all"]')!)
-const total = (app: MountedApp) => find(app, '[data-test="cart-total"]')!.textContent!.trim()
+const allTicked = (app: MountedApp) => ticked(pageOf(app).el('cart-all')!)
+const total = (app: MountedApp) => pageOf(app).el('cart-total')!.textContent!.trim()
 const numberOf = (line: Element) => (line.querySelector('[data-test="number-input"]') as HTMLInputElement).value
-
-async function click(app: MountedApp, element: Element | null | undefined) {
-  ;(element as HTMLElement).click()
-  await app.settle()
-}
 
 async function typeNumber(app: MountedApp, line: Element, value: string) {
   const input = line.querySelector('[data-test="number-input"]') as HTMLInputElement
@@ -57,38 +51,38 @@ describe('ticking the cart', () => {
     expect(allTicked(app)).toBe(true)
     const off = lineOf(app, OFF_SALE)
     expect(off.querySelector('[data-test="cart-off"]')?.textContent).toBe('已下架')
-    await click(app, tickOf(off))
+    await pageOf(app).tap(tickOf(off))
     expect(ticked(off)).toBe(false)
-    await click(app, find(app, '[data-test="cart-all"]'))
-    await click(app, find(app, '[data-test="cart-all"]'))
+    await pageOf(app).tap('cart-all')
+    await pageOf(app).tap('cart-all')
     expect(lines(app).map(ticked)).toEqual([true, true, false])
-    await click(app, find(app, '[data-test="cart-settle"]'))
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('shop/pages/order/settle'))
+    await pageOf(app).tap('cart-settle')
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('shop/pages/order/settle'))
     expect(app.stack.top?.query).toEqual({ type: 'cart', data: '1,2' })
   })
 
   it('clears "全选" when a line is unticked, and keeps it clear when the line is ticked again', async () => {
     const { app } = await openCart()
-    await click(app, tickOf(lineOf(app, TEA_BAG)))
+    await pageOf(app).tap(tickOf(lineOf(app, TEA_BAG)))
     expect(allTicked(app)).toBe(false)
     expect(total(app)).toBe('¥25.00')
-    await click(app, tickOf(lineOf(app, TEA_BAG)))
+    await pageOf(app).tap(tickOf(lineOf(app, TEA_BAG)))
     expect(ticked(lineOf(app, TEA_BAG))).toBe(true)
     expect(allTicked(app)).toBe(false)
   })
 
   it('sums 2 × 12.50 and 1 × 3.00 into 28.00', async () => {
     const { app } = await openCart()
-    expect(find(app, '[data-test="cart-bar"]')!.textContent).toContain('合计：')
+    expect(pageOf(app).el('cart-bar')!.textContent).toContain('合计：')
     expect(total(app)).toBe('¥28.00')
   })
 
   it('reads 0.00 with nothing ticked and asks for goods at "去结算"', async () => {
     const { app } = await openCart()
-    await click(app, find(app, '[data-test="cart-all"]'))
+    await pageOf(app).tap('cart-all')
     expect(lines(app).map(ticked)).toEqual([false, false, false])
     expect(total(app)).toBe('¥0.00')
-    await click(app, find(app, '[data-test="cart-settle"]'))
+    await pageOf(app).tap('cart-settle')
     expect(app.notice.texts('toast')).toEqual(['请选择商品'])
     expect(app.stack.top?.path).toBe(CART)
   })
@@ -102,8 +96,8 @@ describe('ticking the cart', () => {
       ],
     })
     const { app } = await openCart()
-    await click(app, find(app, '[data-test="cart-settle"]'))
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('shop/pages/order/settle'))
+    await pageOf(app).tap('cart-settle')
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('shop/pages/order/settle'))
     expect(app.stack.top?.query).toEqual({ type: 'cart', data: '5,9' })
   })
 
@@ -111,16 +105,16 @@ describe('ticking the cart', () => {
     vi.useFakeTimers()
     const { app } = await openCart()
     useAppStore(app.pinia).logout()
-    await click(app, find(app, '[data-test="cart-settle"]'))
+    await pageOf(app).tap('cart-settle')
     expect(app.notice.texts('toast')).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
   })
 
   it('opens the goods page of a line and does not reload when shown again', async () => {
     const { app, sent } = await openCart()
-    await click(app, lineOf(app, SNACK).querySelector('[data-test="cart-name"]'))
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('shop/pages/goods'))
+    await pageOf(app).tap(lineOf(app, SNACK).querySelector('[data-test="cart-name"]'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('shop/pages/goods'))
     expect(app.stack.top?.query).toEqual({ id: '412' })
     app.stack.back()
     await app.settle()
@@ -135,7 +129,7 @@ describe('changing a quantity', () => {
   it('saves the new number, says "更新成功" and lets the cart be counted afresh', async () => {
     setCache('cart_num', 4)
     const { app, sent } = await openCart()
-    await click(app, lineOf(app, SNACK).querySelector('[data-test="number-plus"]'))
+    await pageOf(app).tap(lineOf(app, SNACK).querySelector('[data-test="number-plus"]'))
     expect(sentTo(sent, 'cart_update_num').map((r) => r.body)).toEqual([{ sku_id: '4121', num: '3' }])
     expect(app.notice.texts('success')).toEqual(['更新成功'])
     expect(app.notice.loadingShown).toBe(false)
@@ -164,8 +158,8 @@ describe('changing a quantity', () => {
 describe('deleting a line', () => {
   it('loads the cart afresh with every line on sale ticked again', async () => {
     const { app, sent } = await openCart()
-    await click(app, tickOf(lineOf(app, TEA_BAG)))
-    await click(app, lineOf(app, OFF_SALE).querySelector('[data-test="cart-delete"]'))
+    await pageOf(app).tap(tickOf(lineOf(app, TEA_BAG)))
+    await pageOf(app).tap(lineOf(app, OFF_SALE).querySelector('[data-test="cart-delete"]'))
     expect(sentTo(sent, 'cart_delete').map((r) => r.body)).toEqual([{ sku_ids: '[4141]' }])
     expect(app.notice.texts('loading')).toContain('处理中...')
     expect(app.notice.texts('success')).toEqual(['更新成功'])
@@ -180,7 +174,7 @@ describe('deleting a line', () => {
     server.use(
       http.get(api('cart_index'), () => new Promise((resolve) => waiting.push(() => resolve(HttpResponse.error()))), { once: true }),
     )
-    await click(app, lineOf(app, TEA_BAG).querySelector('[data-test="cart-delete"]'))
+    await pageOf(app).tap(lineOf(app, TEA_BAG).querySelector('[data-test="cart-delete"]'))
     expect(lines(app)).toHaveLength(2)
     expect(lineOf(app, TEA_BAG)).toBeUndefined()
     expect(total(app)).toBe('¥25.00')
@@ -191,9 +185,9 @@ describe('deleting a line', () => {
       `已下架${OFF_SALE}`,
     ])
     expect(total(app)).toBe('¥25.00')
-    await click(app, find(app, '[data-test="cart-retry"]'))
+    await pageOf(app).tap('cart-retry')
     expect(sentTo(sent, 'cart_index')).toHaveLength(3)
-    expect(find(app, '[data-test="cart-retry"]')).toBeNull()
+    expect(pageOf(app).el('cart-retry')).toBeNull()
     expect(lines(app)).toHaveLength(2)
   })
 
@@ -201,8 +195,8 @@ describe('deleting a line', () => {
     server.use(http.get(api('cart_index'), () => HttpResponse.error(), { once: true }))
     const { app } = await openCart()
     expect(lines(app)).toEqual([])
-    expect(find(app, '[data-test="cart-retry"]')?.textContent).toBe('加载失败，点击重试')
-    await click(app, find(app, '[data-test="cart-retry"]'))
+    expect(pageOf(app).el('cart-retry')?.textContent).toBe('加载失败，点击重试')
+    await pageOf(app).tap('cart-retry')
     expect(lines(app)).toHaveLength(3)
   })
 
@@ -213,13 +207,13 @@ describe('deleting a line', () => {
     )
     const { app, sent } = await openCart()
     const remove = lineOf(app, SNACK).querySelector('[data-test="cart-delete"]')
-    await click(app, remove)
-    await click(app, remove)
+    await pageOf(app).tap(remove)
+    await pageOf(app).tap(remove)
     expect(sentTo(sent, 'cart_delete')).toHaveLength(1)
     answer('cart_delete', { code: 422, message: '删除失败' })
     waiting.forEach((release) => release())
     await app.settle()
-    await click(app, lineOf(app, TEA_BAG).querySelector('[data-test="cart-delete"]'))
+    await pageOf(app).tap(lineOf(app, TEA_BAG).querySelector('[data-test="cart-delete"]'))
     expect(app.notice.texts('toast')).toEqual(['删除失败'])
     expect(lineOf(app, TEA_BAG)).toBeDefined()
   })

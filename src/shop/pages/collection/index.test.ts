@@ -4,7 +4,7 @@ import { FAVOURITE_PRODUCTS } from '@mock/fixtures/footprints'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { reachBottom } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { mountApp } from '@/test-utils'
+import { mountApp, pageOf, waitForLazy } from '@/test-utils'
 
 const FAVOURITES = '/shop/pages/collection/index'
 
@@ -14,17 +14,13 @@ async function openFavourites() {
   storage.set('token', DEMO_TOKEN)
   const sent = recordRequests()
   const app = await mountApp(FAVOURITES)
-  const all = (test: string) => [...app.page().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
-  const tap = async (el: HTMLElement | undefined) => {
-    el!.click()
-    await app.settle()
-  }
+  const { all, tap } = pageOf(app)
   return {
     app,
     sent,
     names: () => all('entry-name').map((el) => el.textContent),
     prices: () => all('entry-price').map((el) => el.textContent?.trim()),
-    currentKind: () => all('footprint-kind').filter((el) => el.classList.contains('kind-current')).map((el) => el.textContent?.trim()),
+    currentKind: () => all('footprint-kind').filter((el) => el.closest('[role="tab"]')?.getAttribute('aria-selected') === 'true').map((el) => el.textContent?.trim()),
     tapKind: (name: string) => tap(all('footprint-kind').find((el) => el.textContent?.trim() === name)),
     tapEntry: (at: number) => tap(all('footprint-entry')[at]),
     toBottom: async () => {
@@ -38,7 +34,7 @@ async function openFavourites() {
 type Favourites = Awaited<ReturnType<typeof openFavourites>>
 
 async function openedTo(view: Favourites, path: string) {
-  await vi.waitFor(() => expect(view.app.stack.top?.path).toBe(path))
+  await waitForLazy(() => expect(view.app.stack.top?.path).toBe(path))
 }
 
 describe('the favourites', () => {
@@ -93,7 +89,7 @@ describe('a guest', () => {
     const app = await mountApp(FAVOURITES)
     expect(app.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
     expect(sentTo(sent, 'collect_cate')).toHaveLength(0)
   })
 })

@@ -9,7 +9,7 @@ import { api } from '@mock/paths'
 import { settings } from '@/core/settings'
 import { reachBottom } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { fakeMiniProgram, mountApp, type MountedApp } from '@/test-utils'
+import { fakeMiniProgram, mountApp, type MountedApp, waitForLazy } from '@/test-utils'
 
 const FOOTPRINTS = '/shop/pages/footprint/index'
 const END_TEXT = '到底啦，仅展示近30天记录哦~'
@@ -40,7 +40,7 @@ function views(app: MountedApp) {
     entries: () => all('entry-name').map((el) => el.textContent),
     heading: () => page().querySelector('[data-test="footprint-heading"]')?.textContent,
     marked: () => all('calendar-day').filter((el) => el.classList.contains('calendar-marked')).map((el) => el.dataset.day),
-    currentKind: () => all('footprint-kind').filter((el) => el.classList.contains('kind-current')).map((el) => el.textContent?.trim()),
+    currentKind: () => all('footprint-kind').filter((el) => el.closest('[role="tab"]')?.getAttribute('aria-selected') === 'true').map((el) => el.textContent?.trim()),
     tapKind: (name: string) => tapAndSettle(all('footprint-kind').find((el) => el.textContent?.trim() === name)),
     tapDay: (day: string) => tapAndSettle(page().querySelector<HTMLElement>(`[data-test="calendar-day"][data-day="${day}"][data-state="cur"]`)),
     tapEntry: (at: number) => tapAndSettle(all('footprint-entry')[at]),
@@ -211,7 +211,7 @@ describe('navigation by the current kind', () => {
     await view.tapKind(kind)
     await view.tapEntry(0)
     // The opened page's chunk may take a moment to arrive.
-    await vi.waitFor(() => expect(view.app.stack.top?.path).toBe(path))
+    await waitForLazy(() => expect(view.app.stack.top?.path).toBe(path))
     expect(view.app.stack.top?.query).toEqual(query)
   })
 

@@ -9,7 +9,7 @@ import { api } from '@mock/paths'
 import type { ApiName } from '@/core/apis'
 import { reachBottom, startPullDownRefresh } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { mountApp, type MountedApp, pageOf, QUIET_BASE, waitForLazy } from '@/test-utils'
 
 const WALLET = '/shop/pages/marketing/coupon'
 const MYGET = 'marketing_coupon_type_myget'
@@ -30,11 +30,6 @@ const emptyText = (app: MountedApp) => app.page().querySelector('[data-test="wal
 /** The pages asked of one source, with their state. */
 const asked = (sent: SentRequest[], name: ApiName) =>
   sentTo(sent, name).map((r) => [r.url.searchParams.get('page'), r.url.searchParams.get('state')])
-
-async function tapTab(app: MountedApp, index: number) {
-  app.page().querySelectorAll<HTMLElement>('[data-test="wallet-tab"]')[index].click()
-  await app.settle()
-}
 
 async function pullDown(app: MountedApp) {
   const entry = app.stack.top!
@@ -66,7 +61,7 @@ describe('wallet paging', () => {
     answer(source, { data: [] })
     const sent = recordRequests()
     const app = await openWallet()
-    await tapTab(app, index)
+    await pageOf(app).tap('wallet-tab', index)
     expect(emptyText(app)).toBe(text)
     expect(app.page().querySelector('[data-test="wallet-empty"] img')?.getAttribute('src')).toContain('coupon-empty')
     await pullDown(app)
@@ -104,9 +99,9 @@ describe('wallet paging', () => {
     )
     startPullDownRefresh(app.stack.top!)
     await app.settle()
-    await tapTab(app, 2)
+    await pageOf(app).tap('wallet-tab', 2)
     expect(titles(app)).toEqual(['春茶节满减券', '会员折扣券'])
-    await tapTab(app, 0)
+    await pageOf(app).tap('wallet-tab', 0)
     release()
     await app.settle()
     expect(titles(app)).toHaveLength(COUPON_PAGE_SIZE)
@@ -123,14 +118,14 @@ describe('wallet paging', () => {
   it('does nothing on a tap of the tab shown', async () => {
     const sent = recordRequests()
     const app = await openWallet()
-    await tapTab(app, 0)
+    await pageOf(app).tap('wallet-tab', 0)
     expect(asked(sent, MYGET)).toEqual([['1', '1']])
   })
 
   it('gives each tab its own source and state', async () => {
     const sent = recordRequests()
     const app = await openWallet()
-    for (const index of [1, 2, 3]) await tapTab(app, index)
+    for (const index of [1, 2, 3]) await pageOf(app).tap('wallet-tab', index)
     expect(asked(sent, MYGET)).toEqual([
       ['1', '1'],
       ['1', '2'],
@@ -157,7 +152,7 @@ describe('a failed first page', () => {
     server.use(http.get(api(source), failure, { once: true }))
     const sent = recordRequests()
     const app = await openWallet()
-    if (index) await tapTab(app, index)
+    if (index) await pageOf(app).tap('wallet-tab', index)
     expect(emptyText(app)).toBeNull()
     expect(cards(app)).toEqual([])
     expect(retry(app)?.textContent?.trim()).toBe('加载失败，点击重试')
@@ -184,19 +179,19 @@ describe('receiving a coupon on the wallet card', () => {
   it('sends a guest to the login page and posts nothing', async () => {
     const sent = recordRequests()
     const app = await openWallet({ member: false })
-    await tapTab(app, 1)
+    await pageOf(app).tap('wallet-tab', 1)
     receiveButtons(app)[0].click()
     await app.settle()
     expect(app.notice.texts()).toContain('请登录后再操作')
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(app.stack.top!.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(app.stack.top!.path).toBe('pages/site/appLogin'))
     expect(sentTo(sent, 'marketing_coupon_type_create')).toHaveLength(0)
   })
 
   it('posts once for two quick taps and then shows the received stamp', async () => {
     const sent = recordRequests()
     const app = await openWallet()
-    await tapTab(app, 1)
+    await pageOf(app).tap('wallet-tab', 1)
     const first = receiveButtons(app)[0]
     first.click()
     first.click()
@@ -213,7 +208,7 @@ describe('receiving a coupon on the wallet card', () => {
   it('shows the refusal, keeps the button and lets the member tap again', async () => {
     const sent = recordRequests()
     const app = await openWallet()
-    await tapTab(app, 1)
+    await pageOf(app).tap('wallet-tab', 1)
     answer('marketing_coupon_type_create', { code: 422, message: '您已领取过该优惠券' })
     receiveButtons(app)[0].click()
     await app.settle()
@@ -229,11 +224,11 @@ describe('receiving a coupon on the wallet card', () => {
 
   it('refuses a second receipt of the same coupon in the demo', async () => {
     const app = await openWallet()
-    await tapTab(app, 1)
+    await pageOf(app).tap('wallet-tab', 1)
     receiveButtons(app)[0].click()
     await app.settle()
-    await tapTab(app, 0)
-    await tapTab(app, 1)
+    await pageOf(app).tap('wallet-tab', 0)
+    await pageOf(app).tap('wallet-tab', 1)
     receiveButtons(app)[0].click()
     await app.settle()
     expect(app.notice.texts('toast')).toEqual(['您已领取过该优惠券'])
@@ -251,7 +246,7 @@ describe('"去使用"', () => {
     const app = await openWallet()
     app.page().querySelector<HTMLElement>('[data-test="coupon-use"]')!.click()
     await app.settle()
-    if (opened) await vi.waitFor(() => expect(app.stack.top!.path).toBe(opened))
+    if (opened) await waitForLazy(() => expect(app.stack.top!.path).toBe(opened))
     expect(app.stack.entries.map((entry) => [entry.path, entry.query])).toEqual(
       opened ? [['shop/pages/marketing/coupon', {}], [opened, { id: '2' }]] : [['shop/pages/marketing/coupon', {}]],
     )
@@ -275,7 +270,7 @@ describe('the give popup', () => {
 
   it('stops its timer when the page unloads', async () => {
     storage.set('token', DEMO_TOKEN)
-    mounted = await mountApp('/pages/zelvora/mine')
+    mounted = await mountApp(`/${QUIET_BASE}`)
     await mounted.stack.open(`${WALLET}?point_give_type=1`)
     await mounted.settle()
     expect(vi.getTimerCount()).toBeGreaterThan(0)

@@ -7,10 +7,9 @@ import { ok } from '@mock/envelope'
 import { demoBookingBlocks, demoBookingInfo } from '@mock/fixtures/order-detail'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
-import { arrive, find, findAll, tap } from '@/components/shop/testing'
 import { shareCardOf } from '@/platform/share'
 import { storage } from '@/platform/storage'
-import { fakeMaps, holdReplies, openAboveMine, type MountedApp } from '@/test-utils'
+import { fakeMaps, holdReplies, type MountedApp, openAboveMine, pageOf } from '@/test-utils'
 
 const PAGE = '/shop/pages/order/advertisingdetail'
 
@@ -24,8 +23,8 @@ const asked = (sent: SentRequest[]) =>
   sent
     .map((r) => r.url.pathname.replace(/^\/api\//, ''))
     .filter((name) => ['member_my', 'bookingorderinfo', 'newbookingorder'].includes(name))
-const srcOf = (at: MountedApp, test: string) => find(at, `[data-test="${test}"]`)?.getAttribute('src') ?? null
-const column = (at: MountedApp) => findAll(at, '[data-test="column-picture"]').map((img) => img.getAttribute('src'))
+const srcOf = (at: MountedApp, test: string) => pageOf(at).el(test)?.getAttribute('src') ?? null
+const column = (at: MountedApp) => pageOf(at).all('column-picture').map((img) => img.getAttribute('src'))
 
 function serving(info: Record<string, unknown>, blocks: unknown = demoBookingBlocks()) {
   server.use(
@@ -41,13 +40,13 @@ describe('loading the booking', () => {
     expect(sentTo(sent, 'bookingorderinfo')[0].url.searchParams.get('order_id')).toBe('2001')
     expect(sentTo(sent, 'newbookingorder')[0].url.searchParams.get('code')).toBe('BOOKING_ORDER')
     expect(storage.get('shareid')).toBe('777')
-    expect(find(at, '.cu-custom')!.textContent).toContain('Zelvora 西湖茶室 预订详情')
+    expect(at.page().querySelector<HTMLElement>('.cu-custom')!.textContent).toContain('Zelvora 西湖茶室 预订详情')
     expect(srcOf(at, 'logo')).toBe('./static/demo/booking-logo.svg')
     expect(srcOf(at, 'background')).toBe('./static/demo/booking-ad-1.svg')
-    expect(find(at, '[data-test="content"]')!.textContent).toContain('预订单号 ZV2026002001')
-    expect(find(at, '[data-test="map-label"]')!.textContent).toContain('点击导航')
+    expect(pageOf(at).el('content')!.textContent).toContain('预订单号 ZV2026002001')
+    expect(pageOf(at).el('map-label')!.textContent).toContain('点击导航')
     expect(srcOf(at, 'cover')).toBe('./static/demo/booking-cover.svg')
-    expect(find(at, '[data-test="store-name"]')!.textContent).toBe('Zelvora 西湖茶室')
+    expect(pageOf(at).el('store-name')!.textContent).toBe('Zelvora 西湖茶室')
     expect(column(at)).toEqual(['./static/demo/booking-room-1.svg', './static/demo/booking-ad-1.svg', './static/demo/booking-ad-2.svg'])
   })
 
@@ -56,17 +55,17 @@ describe('loading the booking', () => {
     const { at, sent } = await openBooking('?id=2001', false)
     expect(at.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await arrive(at, 'pages/site/appLogin')
+    await pageOf(at).arrive('pages/site/appLogin')
     expect(asked(sent)).toEqual([])
   })
 
   it('titles the page "预订详情", without a blank, until the store is known', async () => {
     const gate = holdReplies('bookingorderinfo', { data: demoBookingInfo(2001) })
     const { at } = await openBooking()
-    expect(find(at, '.cu-custom .content')!.textContent).toBe('预订详情')
+    expect(at.page().querySelector<HTMLElement>('.cu-custom .content')!.textContent).toBe('预订详情')
     gate.release()
     await at.settle()
-    expect(find(at, '.cu-custom .content')!.textContent).toBe('Zelvora 西湖茶室 预订详情')
+    expect(at.page().querySelector<HTMLElement>('.cu-custom .content')!.textContent).toBe('Zelvora 西湖茶室 预订详情')
   })
 
   it('shows "参数有误" without an id and asks nothing', async () => {
@@ -79,7 +78,7 @@ describe('loading the booking', () => {
     answer('member_my', { code: 422, message: '请先登录' })
     const { at, sent } = await openBooking()
     expect(asked(sent)).toEqual(['member_my'])
-    expect(find(at, '[data-test="content"]')).toBeNull()
+    expect(pageOf(at).el('content')).toBeNull()
   })
 
   it.each([
@@ -90,7 +89,7 @@ describe('loading the booking', () => {
     else server.use(http.get(api('bookingorderinfo'), () => HttpResponse.json(null, { status: 500 })))
     const { at, sent } = await openBooking()
     expect(asked(sent)).toEqual(['member_my', 'bookingorderinfo'])
-    expect(find(at, '[data-test="content"]')).toBeNull()
+    expect(pageOf(at).el('content')).toBeNull()
   })
 
   it('takes the code "200" sent as text', async () => {
@@ -105,7 +104,7 @@ describe('loading the booking', () => {
     expect(srcOf(at, 'logo')).toBeNull()
     expect(srcOf(at, 'background')).toBeNull()
     expect(column(at)).toEqual(['./static/demo/booking-room-1.svg'])
-    expect(find(at, '[data-test="content"]')!.textContent).toContain('预订单号')
+    expect(pageOf(at).el('content')!.textContent).toContain('预订单号')
   })
 })
 
@@ -129,7 +128,7 @@ describe('outside input', () => {
   it('strips scripts and handlers from the content', async () => {
     serving({ content: '<p>雅间</p><script>window.__hostile = 1</script><img src="x" onerror="window.__hostile = 2">' })
     const { at } = await openBooking()
-    const content = find(at, '[data-test="content"]')!
+    const content = pageOf(at).el('content')!
     expect(content.querySelector('p')!.textContent).toBe('雅间')
     expect(content.querySelector('script')).toBeNull()
     expect(content.querySelector('img')?.getAttribute('onerror') ?? null).toBeNull()
@@ -144,24 +143,24 @@ describe('outside input', () => {
   ])('a tap on the cover follows %s only as a page path', async (_case, merchant_url, top) => {
     serving({ merchant_url })
     const { at } = await openBooking()
-    await tap(at, '[data-test="cover"]')
-    await arrive(at, top)
+    await pageOf(at).tap('cover')
+    await pageOf(at).arrive(top)
   })
 })
 
 describe('the map', () => {
   it('is the tile-free panel; a tap on the label opens the store in the system map', async () => {
     const { at } = await openBooking()
-    expect(find(at, '[data-test="map-tiles"]')).toBeNull()
-    expect(find(at, '[data-test="map-name"]')!.textContent).toBe('Zelvora 西湖茶室')
-    await tap(at, '[data-test="map-label"]')
+    expect(pageOf(at).el('map-tiles')).toBeNull()
+    expect(pageOf(at).el('map-name')!.textContent).toBe('Zelvora 西湖茶室')
+    await pageOf(at).tap('map-label')
     expect(fakeMaps().opened).toEqual([{ latitude: 30.259924, longitude: 120.148581, name: 'Zelvora 西湖茶室', address: '' }])
   })
 
   it('shows the refusal for coordinates that are no numbers', async () => {
     serving({ merchant_latitude: 'x' })
     const { at } = await openBooking()
-    await tap(at, '[data-test="map-label"]')
+    await pageOf(at).tap('map-label')
     expect(at.notice.texts('toast')).toEqual(['位置信息有误'])
     expect(fakeMaps().opened).toEqual([])
   })

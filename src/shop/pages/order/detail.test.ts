@@ -6,11 +6,10 @@ import { findOrder } from '@mock/handlers/orders'
 import { orderViewExtras } from '@mock/fixtures/order-detail'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
-import { arrive, find, findAll, holdReplies, tap } from '@/components/shop/testing'
 import { getCache } from '@/core/cache'
 import { FAKE_QR_PICTURE } from '@/platform/fake/qr-code'
 import { startPullDownRefresh } from '@/platform/lifecycle'
-import { fakeClipboard, fakeImage, fakeMaps, openAboveMine, type MountedApp } from '@/test-utils'
+import { fakeClipboard, fakeImage, fakeMaps, holdReplies, type MountedApp, openAboveMine, pageOf, QUIET_BASE } from '@/test-utils'
 
 const DETAIL = '/shop/pages/order/detail'
 
@@ -34,15 +33,15 @@ async function openDetail(query: string, { member = true } = {}) {
 
 const askedIds = (sent: SentRequest[]) => sentTo(sent, 'order_view').map((r) => r.url.searchParams.get('id'))
 const modals = (at: MountedApp) => at.notice.calls.filter((call) => call.kind === 'modal').map((call) => call.text)
-const buttons = (at: MountedApp) => findAll(at, '[data-test="detail-bar"] .van-button').map((el) => el.textContent!.trim())
+const buttons = (at: MountedApp) => [...at.page().querySelectorAll<HTMLElement>('[data-test="detail-bar"] .van-button')].map((el) => el.textContent!.trim())
 const facts = (at: MountedApp) =>
   Object.fromEntries(
-    findAll(at, '[data-test="fact"]').map((row) => [
+    pageOf(at).all('fact').map((row) => [
       row.querySelector('[data-test="fact-label"]')!.textContent!.trim(),
       row.querySelector('[data-test="fact-value"]')!.textContent!.replace('复制', '').trim(),
     ]),
   )
-const button = (at: MountedApp, test: string) => `[data-test="detail-bar"] [data-test="${test}"]`
+const button = (test: string) => `detail-bar ${test}`
 
 describe('entering the detail', () => {
   it.each([
@@ -74,7 +73,7 @@ describe('entering the detail', () => {
 
   it('asks nothing on a later show or pull-down without an order id', async () => {
     const { at, sent } = await openDetail('?q=order_id%3D1%2F2')
-    expect(find(at, '[data-test="record-error-text"]')!.textContent).toBe('参数有误')
+    expect(pageOf(at).el('record-error-text')!.textContent).toBe('参数有误')
     await at.stack.open('/shop/pages/order/express?id=1009')
     await at.settle()
     at.stack.back()
@@ -89,21 +88,21 @@ describe('entering the detail', () => {
     const { at, sent } = await openDetail('?id=1009', { member: false })
     expect(at.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await arrive(at, 'pages/site/appLogin')
+    await pageOf(at).arrive('pages/site/appLogin')
     expect(sentTo(sent, 'order_view')).toEqual([])
   })
 
   it('shows only the top bar until the order arrives, and the refusal when it is refused', async () => {
-    const held = holdGet('order_view')
+    const held = holdReplies('order_view', {}, { method: 'get' })
     const { at } = await openDetail('?id=1009')
-    expect(find(at, '.cu-custom')!.textContent).toContain('订单详情')
-    expect(find(at, '[data-test="detail-goods"]')).toBeNull()
-    expect(find(at, '[data-test="record-error"]')).toBeNull()
+    expect(at.page().querySelector<HTMLElement>('.cu-custom')!.textContent).toContain('订单详情')
+    expect(pageOf(at).el('detail-goods')).toBeNull()
+    expect(pageOf(at).el('record-error')).toBeNull()
     answer('order_view', { code: 422, message: '订单不存在' })
-    held()
+    held.release()
     await at.settle()
-    expect(find(at, '[data-test="detail-goods"]')).toBeNull()
-    expect(find(at, '[data-test="record-error-text"]')!.textContent).toBe('订单信息有误')
+    expect(pageOf(at).el('detail-goods')).toBeNull()
+    expect(pageOf(at).el('record-error-text')!.textContent).toBe('订单信息有误')
     expect(at.stack.top!.refreshing.value).toBe(false)
   })
 
@@ -116,7 +115,7 @@ describe('entering the detail', () => {
     startPullDownRefresh(at.stack.top!)
     await at.settle()
     expect(facts(at).订单编号).toBe('ZV2026001009')
-    expect(find(at, '[data-test="record-error"]')).toBeNull()
+    expect(pageOf(at).el('record-error')).toBeNull()
     expect(at.stack.top!.refreshing.value).toBe(false)
   })
 })
@@ -125,8 +124,8 @@ describe('loading', () => {
   it('asks once for the load and the first show, again on every later show and pull-down', async () => {
     const { at, sent } = await openDetail('?id=1009')
     expect(askedIds(sent)).toEqual(['1009'])
-    await tap(at, button(at, 'express'))
-    await arrive(at, 'shop/pages/order/express')
+    await pageOf(at).tap(button('express'))
+    await pageOf(at).arrive('shop/pages/order/express')
     at.stack.back()
     await at.settle()
     expect(askedIds(sent)).toEqual(['1009', '1009'])
@@ -168,34 +167,34 @@ describe('the screen', () => {
   ])('shipping_type %s: address block %s, "%s"', async (shipping_type, block, text) => {
     serving(viewOf(1009, { shipping_type }))
     const { at } = await openDetail('?id=1009')
-    expect(find(at, '[data-test="address-view"]') !== null).toBe(block)
+    expect(pageOf(at).el('address-view') !== null).toBe(block)
     expect(facts(at).配送方式).toBe(text)
   })
 
   it('gives the address block the receiver, and its edit mark opens the select page for the order', async () => {
     const { at } = await openDetail('?id=1004')
-    expect(find(at, '[data-test="address-receiver"]')!.textContent!.replace(/\s+/g, '')).toBe('林青13800138000')
-    expect(find(at, '[data-test="address-line"]')!.textContent).toBe('浙江省 杭州市 西湖区-龙井路 18 号 茶园小区 3 幢')
-    await tap(at, '[data-test="address-edit"]')
-    await arrive(at, 'member/pages/address/select')
+    expect(pageOf(at).el('address-receiver')!.textContent!.replace(/\s+/g, '')).toBe('林青13800138000')
+    expect(pageOf(at).el('address-line')!.textContent).toBe('浙江省 杭州市 西湖区-龙井路 18 号 茶园小区 3 幢')
+    await pageOf(at).tap('address-edit')
+    await pageOf(at).arrive('member/pages/address/select')
     expect(at.stack.top!.query).toEqual({ address_id: '0', order_id: '1004' })
-    await tap(at, '[data-test="address-pick"]', 1)
+    await pageOf(at).tap('address-pick', 1)
     expect(at.notice.texts('success')).toEqual(['修改成功'])
     await vi.advanceTimersByTimeAsync(1500 + 800)
-    await arrive(at, 'shop/pages/order/detail')
-    expect(find(at, '[data-test="address-receiver"]')!.textContent!.replace(/\s+/g, '')).toBe('林小茶13900139000')
+    await pageOf(at).arrive('shop/pages/order/detail')
+    expect(pageOf(at).el('address-receiver')!.textContent!.replace(/\s+/g, '')).toBe('林小茶13900139000')
   })
 
   it('hides the edit mark without is_edit_address', async () => {
     const { at } = await openDetail('?id=1009')
-    expect(find(at, '[data-test="address-view"]')).not.toBeNull()
-    expect(find(at, '[data-test="address-edit"]')).toBeNull()
+    expect(pageOf(at).el('address-view')).not.toBeNull()
+    expect(pageOf(at).el('address-edit')).toBeNull()
   })
 
   it('hides "支付方式" for payment_type 0', async () => {
     const { at } = await openDetail('?id=1001')
     expect(Object.keys(facts(at))).not.toContain('支付方式')
-    expect(find(at, '[data-test="detail-proof"]')).toBeNull()
+    expect(pageOf(at).el('detail-proof')).toBeNull()
   })
 
   it('shows a rejected transfer proof sent as JSON text, and previews its pictures', async () => {
@@ -203,24 +202,24 @@ describe('the screen', () => {
     serving(viewOf(1019, { paylog: { voucher: JSON.stringify({ covers, content: '转账 128 元' }), examine_status: 2, reject: '金额不符' } }))
     const { at } = await openDetail('?id=1019')
     expect(facts(at).支付方式).toBe('凭证支付')
-    expect(findAll(at, '[data-test="proof-picture"] img').map((img) => img.getAttribute('src'))).toEqual(covers)
-    expect(find(at, '[data-test="proof-note"]')!.textContent).toBe('转账 128 元')
-    expect(find(at, '[data-test="proof-reject"]')!.textContent).toContain('金额不符')
-    await tap(at, '[data-test="proof-picture"]', 1)
+    expect([...at.page().querySelectorAll<HTMLElement>('[data-test="proof-picture"] img')].map((img) => img.getAttribute('src'))).toEqual(covers)
+    expect(pageOf(at).el('proof-note')!.textContent).toBe('转账 128 元')
+    expect(pageOf(at).el('proof-reject')!.textContent).toContain('金额不符')
+    await pageOf(at).tap('proof-picture', 1)
     expect(fakeImage().previews).toEqual([{ urls: covers, current: 1 }])
   })
 
   it('shows a proof under review without "驳回原因"', async () => {
     const { at } = await openDetail('?id=1018')
-    expect(findAll(at, '[data-test="proof-picture"]')).toHaveLength(2)
-    expect(find(at, '[data-test="proof-reject"]')).toBeNull()
+    expect(pageOf(at).all('proof-picture')).toHaveLength(2)
+    expect(pageOf(at).el('proof-reject')).toBeNull()
   })
 
   it('counts down the time left to pay', async () => {
     vi.setSystemTime(new Date('2026-05-10T10:00:00+08:00'))
     serving(viewOf(1001, { close_time: Math.floor(Date.now() / 1000) + 90 }))
     const { at } = await openDetail('?id=1001')
-    const left = () => find(at, '[data-test="pay-left"]')!.textContent!.replace(/\s+/g, '')
+    const left = () => pageOf(at).el('pay-left')!.textContent!.replace(/\s+/g, '')
     expect(left()).toBe('付款剩余时间：0天00:01:30')
     await vi.advanceTimersByTimeAsync(1000)
     expect(left()).toBe('付款剩余时间：0天00:01:29')
@@ -228,13 +227,13 @@ describe('the screen', () => {
 
   it('opens the store in the system map, and shows the refusal for a bad coordinate', async () => {
     const { at } = await openDetail('?id=1023')
-    expect(find(at, '[data-test="store-title"]')!.textContent).toBe('Zelvora 西湖茶室')
-    await tap(at, '[data-test="store-map"]')
+    expect(pageOf(at).el('store-title')!.textContent).toBe('Zelvora 西湖茶室')
+    await pageOf(at).tap('store-map')
     expect(fakeMaps().opened).toEqual([{ latitude: 30.259924, longitude: 120.148581, name: 'Zelvora 西湖茶室', address: '北山街 32 号' }])
     serving(viewOf(1023, { merchant: { title: '茶室', latitude: 'x', longitude: '120.1' } }))
     startPullDownRefresh(at.stack.top!)
     await at.settle()
-    await tap(at, '[data-test="store-map"]')
+    await pageOf(at).tap('store-map')
     expect(at.notice.texts('toast')).toEqual(['位置信息有误'])
     expect(fakeMaps().opened).toHaveLength(1)
   })
@@ -242,19 +241,19 @@ describe('the screen', () => {
   it.each([['', '  ']])('offers no "核销码" for a store order whose code is %j', async (verification_code) => {
     serving(viewOf(1023, { verification_code }))
     const { at } = await openDetail('?id=1023')
-    expect(find(at, button(at, 'verify'))).toBeNull()
+    expect(pageOf(at).el(button('verify'))).toBeNull()
   })
 
   it('shows the verification code of a store order', async () => {
     const { at } = await openDetail('?id=1023')
-    await tap(at, button(at, 'verify'))
+    await pageOf(at).tap(button('verify'))
     expect(document.querySelector('[data-test="verify-text"]')!.textContent).toBe('核销码：ZV2026051888')
     expect(document.querySelector('[data-test="verify-picture"]')!.getAttribute('src')).toBe(FAKE_QR_PICTURE)
   })
 
   it('copies the order number', async () => {
     const { at } = await openDetail('?id=1009')
-    await tap(at, '[data-test="copy"]')
+    await pageOf(at).tap('copy')
     expect(fakeClipboard().text).toBe('ZV2026001009')
     expect(at.notice.texts('success')).toEqual(['复制成功'])
   })
@@ -287,8 +286,8 @@ describe('the bottom bar', () => {
     expect(at.notice.texts('loading')).toEqual(['加载中...'])
     expect(at.notice.loadingShown).toBe(false)
     if (!shown) return
-    await tap(at, button(at, 'group'))
-    await arrive(at, 'member/pages/wholesale/detail')
+    await pageOf(at).tap(button('group'))
+    await pageOf(at).arrive('member/pages/wholesale/detail')
     expect(at.stack.top!.query).toEqual({ id: '503' })
   })
 
@@ -316,8 +315,8 @@ describe('the bottom bar', () => {
     // A page's chunk arrives in real time.
     vi.useRealTimers()
     const { at } = await openDetail(`?id=${id}`)
-    await tap(at, `[data-test="${test}"]`)
-    await arrive(at, path)
+    await pageOf(at).tap(test)
+    await pageOf(at).arrive(path)
     expect(at.stack.top!.query).toEqual(query)
     expect(at.stack.entries.map((entry) => entry.path)).toContain('shop/pages/order/detail')
   })
@@ -326,7 +325,7 @@ describe('the bottom bar', () => {
 describe('the actions', () => {
   it('takes delivery: the button goes, "查看物流" stays, nothing is reloaded', async () => {
     const { at, sent } = await openDetail('?id=1009')
-    await tap(at, button(at, 'take'))
+    await pageOf(at).tap(button('take'))
     expect(sentTo(sent, 'order_take_delivery').map((r) => [r.method, r.url.searchParams.get('id')])).toEqual([['DELETE', '1009']])
     expect(at.notice.texts('loading')).toEqual(['处理中...'])
     expect(at.notice.texts('success')).toEqual(['处理成功'])
@@ -337,7 +336,7 @@ describe('the actions', () => {
 
   it('cancels: "删除订单" shows', async () => {
     const { at, sent } = await openDetail('?id=1001')
-    await tap(at, button(at, 'cancel'))
+    await pageOf(at).tap(button('cancel'))
     expect(sentTo(sent, 'order_close').map((r) => [r.method, r.url.searchParams.get('id')])).toEqual([['GET', '1001']])
     expect(buttons(at)).toEqual(['删除订单'])
     expect(getCache('order_reload')).not.toBe(false)
@@ -345,29 +344,29 @@ describe('the actions', () => {
 
   it('deletes: order_reload is set, and the list of its kind replaces the detail after the notice', async () => {
     const { at, sent } = await openDetail('?id=1016')
-    await tap(at, button(at, 'delete'))
+    await pageOf(at).tap(button('delete'))
     expect(sentTo(sent, 'order_delete').map((r) => [r.method, r.url.searchParams.get('id')])).toEqual([['DELETE', '1016']])
     expect(at.notice.texts('success')).toEqual(['处理成功'])
     expect(getCache('order_reload')).not.toBe(false)
     await vi.advanceTimersByTimeAsync(1499)
     expect(at.stack.top!.path).toBe('shop/pages/order/detail')
     await vi.advanceTimersByTimeAsync(1)
-    await arrive(at, 'shop/pages/order/index')
+    await pageOf(at).arrive('shop/pages/order/index')
     expect(at.stack.top!.query).toEqual({ order_type: '1' })
-    expect(at.stack.entries.map((entry) => entry.path)).toEqual(['pages/zelvora/mine', 'shop/pages/order/index'])
+    expect(at.stack.entries.map((entry) => entry.path)).toEqual([QUIET_BASE, 'shop/pages/order/index'])
   })
 
   it('goes on to the list only while it is on top: a page opened during the notice stays', async () => {
     const { at } = await openDetail('?id=1016')
-    await tap(at, button(at, 'delete'))
+    await pageOf(at).tap(button('delete'))
     await at.stack.open('/pages/zelvora/index')
     await at.settle()
     await vi.advanceTimersByTimeAsync(1500)
     await at.settle()
-    expect(at.stack.entries.map((entry) => entry.path)).toEqual(['pages/zelvora/mine', 'shop/pages/order/detail', 'pages/zelvora/index'])
+    expect(at.stack.entries.map((entry) => entry.path)).toEqual([QUIET_BASE, 'shop/pages/order/detail', 'pages/zelvora/index'])
     at.stack.back()
-    await arrive(at, 'shop/pages/order/index')
-    expect(at.stack.entries.map((entry) => entry.path)).toEqual(['pages/zelvora/mine', 'shop/pages/order/index'])
+    await pageOf(at).arrive('shop/pages/order/index')
+    expect(at.stack.entries.map((entry) => entry.path)).toEqual([QUIET_BASE, 'shop/pages/order/index'])
   })
 
   it.each([
@@ -376,11 +375,11 @@ describe('the actions', () => {
     ['删除订单', 1016, 'delete', 'delete', 'order_delete'],
   ] as const)('sends "%s" once while it runs', async (_name, id, test, method, name) => {
     const { at, sent } = await openDetail(`?id=${id}`)
-    const release = method === 'get' ? holdGet(name) : holdReplies(method, name)
-    await tap(at, button(at, test))
-    await tap(at, button(at, test))
+    const held = holdReplies(name, {}, { method })
+    await pageOf(at).tap(button(test))
+    await pageOf(at).tap(button(test))
     expect(sentTo(sent, name)).toHaveLength(1)
-    release()
+    held.release()
     await at.settle()
   })
 
@@ -391,7 +390,7 @@ describe('the actions', () => {
   ] as const)('a refused "%s" shows the message and keeps the order', async (_name, id, test, name, kept) => {
     const { at } = await openDetail(`?id=${id}`)
     answer(name, { code: 422, message: '当前订单状态不可操作' })
-    await tap(at, button(at, test))
+    await pageOf(at).tap(button(test))
     expect(at.notice.texts('toast')).toEqual(['当前订单状态不可操作'])
     expect(at.notice.texts('success')).toEqual([])
     expect(at.notice.loadingShown).toBe(false)
@@ -399,14 +398,7 @@ describe('the actions', () => {
     expect(getCache('order_reload')).toBe(false)
     await vi.advanceTimersByTimeAsync(5000)
     expect(at.stack.top!.path).toBe('shop/pages/order/detail')
-    await tap(at, button(at, test))
+    await pageOf(at).tap(button(test))
     expect(at.notice.texts('toast')).toHaveLength(2)
   })
 })
-
-/** Holds the GET replies of one API until released. */
-function holdGet(name: string) {
-  const waiting: (() => void)[] = []
-  server.use(http.get(api(name), () => new Promise((resolve) => waiting.push(() => resolve(ok(null))))))
-  return () => waiting.splice(0).forEach((release) => release())
-}

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
-import { arrive, find, findAll, tap } from '@/components/shop/testing'
-import { fakeClipboard, openAboveMine, type MountedApp } from '@/test-utils'
+import { fakeClipboard, type MountedApp, openAboveMine, pageOf } from '@/test-utils'
 
 const EXPRESS = '/shop/pages/order/express'
 
@@ -11,7 +10,7 @@ async function openExpress(query: string, member = true) {
   return { at, sent }
 }
 
-const parcels = (at: MountedApp) => findAll(at, '[data-test="parcel"]')
+const parcels = (at: MountedApp) => pageOf(at).all('parcel')
 const lines = (parcel: HTMLElement) =>
   [...parcel.querySelectorAll('[data-test="timeline"] li')].map((li) =>
     li.children.length ? [...li.children].map((p) => p.textContent!.trim()).join(' | ') : li.textContent!.trim(),
@@ -21,7 +20,7 @@ describe('parcel tracking', () => {
   it('asks order_express once and shows each parcel with its timeline', async () => {
     const { at, sent } = await openExpress('?id=1009')
     expect(sentTo(sent, 'order_express').map((r) => r.url.searchParams.get('order_id'))).toEqual(['1009'])
-    expect(find(at, '.cu-custom')!.textContent).toContain('物流详情')
+    expect(at.page().querySelector<HTMLElement>('.cu-custom')!.textContent).toContain('物流详情')
     const [first, second] = parcels(at)
     expect(first.querySelector('[data-test="express-company"]')!.textContent).toBe('顺丰速运')
     expect(first.querySelector('[data-test="express-no"]')!.textContent).toBe('SF1402718840012')
@@ -41,7 +40,7 @@ describe('parcel tracking', () => {
 
   it('copies the waybill number', async () => {
     const { at } = await openExpress('?id=1009')
-    await tap(at, '[data-test="copy"]', 1)
+    await pageOf(at).tap('copy', 1)
     expect(fakeClipboard().text).toBe('YT7788012345678')
     expect(at.notice.texts('success')).toEqual(['复制成功'])
   })
@@ -49,7 +48,7 @@ describe('parcel tracking', () => {
   it.each([[''], ['?id='], ['?id=%20']])('shows "参数有误" for the query %j and asks nothing', async (query) => {
     const { at, sent } = await openExpress(query)
     expect(at.notice.calls.filter((c) => c.kind === 'modal').map((c) => c.text)).toEqual(['参数有误'])
-    expect(find(at, '[data-test="record-error-text"]')!.textContent).toBe('参数有误')
+    expect(pageOf(at).el('record-error-text')!.textContent).toBe('参数有误')
     expect(sentTo(sent, 'order_express')).toEqual([])
   })
 
@@ -57,7 +56,7 @@ describe('parcel tracking', () => {
     answer('order_express', { code: 422, message: '订单不存在' })
     const { at } = await openExpress('?id=1009')
     expect(parcels(at)).toEqual([])
-    expect(find(at, '[data-test="record-error-text"]')!.textContent).toBe('订单不存在')
+    expect(pageOf(at).el('record-error-text')!.textContent).toBe('订单不存在')
   })
 
   it('sends a guest to the login page and asks nothing', async () => {
@@ -65,7 +64,7 @@ describe('parcel tracking', () => {
     const { at, sent } = await openExpress('?id=1009', false)
     expect(at.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await arrive(at, 'pages/site/appLogin')
+    await pageOf(at).arrive('pages/site/appLogin')
     expect(sentTo(sent, 'order_express')).toEqual([])
   })
 })

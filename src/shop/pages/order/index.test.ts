@@ -11,7 +11,7 @@ import { adHandle } from '@/platform/ad'
 import { FakeAd } from '@/platform/fake/ad'
 import { reachBottom } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { mountApp, type MountedApp, pageOf, waitForLazy } from '@/test-utils'
 
 const LIST = 'shop/pages/order/index'
 
@@ -31,7 +31,7 @@ async function openList(query = '?order_type=1', { member = true } = {}) {
 function views(app: MountedApp, sent: SentRequest[]) {
   const cards = () => [...app.page().querySelectorAll<HTMLElement>('[data-test="order-card"]')]
   const tabs = () => [...app.page().querySelectorAll<HTMLElement>('[data-test="order-tab"]')]
-  const current = () => tabs().find((tab) => tab.getAttribute('aria-selected') === 'true')?.textContent?.trim()
+  const current = () => tabs().find((tab) => tab.closest('[role="tab"]')?.getAttribute('aria-selected') === 'true')?.textContent?.trim()
   const asked = () => sentTo(sent, 'order_index').map((r) => Object.fromEntries(r.url.searchParams))
   const pages = () => asked().map((query) => query.page)
   const title = () => app.page().querySelector('.cu-custom .content')?.textContent?.trim()
@@ -40,10 +40,7 @@ function views(app: MountedApp, sent: SentRequest[]) {
     reachBottom(app.stack.top!)
     await app.settle()
   }
-  const tap = async (element: Element | undefined) => {
-    ;(element as HTMLElement).click()
-    await app.settle()
-  }
+  const { tap } = pageOf(app)
   const button = (card: HTMLElement, test: string) => card.querySelector<HTMLElement>(`[data-test="${test}"]`)!
   return { cards, tabs, current, asked, pages, title, footer, toBottom, tap, button }
 }
@@ -91,7 +88,7 @@ describe('entering the list', () => {
     const list = await openList('?order_type=1', { member: false })
     expect(list.app.notice.texts()).toEqual(['请登录后再操作'])
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(list.app.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(list.app.stack.top?.path).toBe('pages/site/appLogin'))
     expect(list.sent).toEqual([])
   })
 
@@ -113,14 +110,14 @@ describe('entering the list', () => {
     const list = await openList()
     const card = list.cards().find((el) => el.textContent?.includes(`ZV2026${String(id).padStart(6, '0')}`))!
     await list.tap(list.button(card, test))
-    await vi.waitFor(() => expect(list.app.stack.top?.path).toBe(path))
+    await waitForLazy(() => expect(list.app.stack.top?.path).toBe(path))
     expect(list.app.stack.top?.query).toEqual({ id: String(id) })
   })
 
   it('opens the booking detail for a booking', async () => {
     const list = await openList('?order_type=10')
     await list.tap(list.button(list.cards()[0], 'detail'))
-    await vi.waitFor(() => expect(list.app.stack.top?.path).toBe('shop/pages/order/advertisingdetail'))
+    await waitForLazy(() => expect(list.app.stack.top?.path).toBe('shop/pages/order/advertisingdetail'))
   })
 })
 
@@ -267,7 +264,7 @@ describe('coming back over a list the detail opened', () => {
     ;(list.app.page().querySelector('[data-test="delete"]') as HTMLElement).click()
     await list.app.settle()
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(list.app.stack.entries.map((entry) => entry.path)).toEqual([LIST, LIST]))
+    await waitForLazy(() => expect(list.app.stack.entries.map((entry) => entry.path)).toEqual([LIST, LIST]))
     await list.app.settle()
     expect(list.pages()).toEqual(['1', '1'])
     expect(getCache('order_reload')).not.toBe(false)

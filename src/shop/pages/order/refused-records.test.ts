@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '@mock/control'
 import type { ApiName } from '@/core/apis'
-import { arrive, find, tap } from '@/components/shop/testing'
-import { openAboveMine } from '@/test-utils'
+import { openAboveMine, pageOf, QUIET_BASE } from '@/test-utils'
 
 const PAGES = [
   ['the order detail', '/shop/pages/order/detail', 'order_view', '订单详情'],
@@ -26,9 +25,9 @@ describe('a record that cannot be had on its first load', () => {
   it.each(CASES)('%s %s: the top bar, the reason and a way back', async (_page, _how, path, name, title, fail, id, text) => {
     fail(name)
     const at = await openAboveMine(`${path}?id=${id}`)
-    expect(find(at, '.cu-custom')!.textContent!.trim()).toContain(title)
-    expect(find(at, '[data-test="record-error-text"]')!.textContent).toBe(text)
-    await tap(at, '[data-test="record-error-back"]')
-    await arrive(at, 'pages/zelvora/mine')
+    expect(at.page().querySelector<HTMLElement>('.cu-custom')!.textContent!.trim()).toContain(title)
+    expect(pageOf(at).el('record-error-text')!.textContent).toBe(text)
+    await pageOf(at).tap('record-error-back')
+    await pageOf(at).arrive(QUIET_BASE)
   })
 })

@@ -9,8 +9,7 @@ import { getCache, setCache } from '@/core/cache'
 import { buildUrl } from '@/core/query'
 import { runHooks } from '@/platform/page-stack'
 import { storage } from '@/platform/storage'
-import { arrive, find, findAll } from '@/components/shop/testing'
-import { mountApp, openAboveMine, typeInto, type MountedApp } from '@/test-utils'
+import { mountApp, type MountedApp, openAboveMine, pageOf, QUIET_BASE, typeInto, waitForLazy } from '@/test-utils'
 
 const SETTLE = 'shop/pages/order/settle'
 const PAY = 'member/pages/wallet/pay'
@@ -77,7 +76,7 @@ interface Checkout {
   sent: SentRequest[]
 }
 
-/** Opens checkout above the member centre on this preview, with `freight` as every freight reply (null: the test answers). */
+/** Opens checkout above the quiet base page on this preview, with `freight` as every freight reply (null: the test answers). */
 async function openCheckout(
   over: Preview = {},
   { freight = '10.00' as string | null, url = CART_ENTRY, member = {} as Preview } = {},
@@ -94,7 +93,7 @@ async function openCheckout(
 
 /** The texts of an element, one blank between the texts of its parts. */
 function text(app: MountedApp, test: string): string | null {
-  const element = find(app, `[data-test="${test}"]`)
+  const element = pageOf(app).el(test)
   if (!element) return null
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
   const parts: string[] = []
@@ -108,32 +107,26 @@ const total = (app: MountedApp) => text(app, 'total-money')
 const asked = (sent: SentRequest[], name: Parameters<typeof sentTo>[1]) => sentTo(sent, name).map((r) => Object.fromEntries(r.url.searchParams))
 const created = (sent: SentRequest[]) => sentTo(sent, 'order_create').map((r) => r.body)
 
-async function click(app: MountedApp, element: Element | null | undefined) {
-  ;(element as HTMLElement).click()
-  await app.settle()
-}
-
 /** Chooses `option` in the picker of a row, as the member does: open, tap the option, confirm. */
 async function pick(app: MountedApp, row: string, option: string) {
-  const at = find(app, `[data-test="${row}"]`)!
-  await click(app, at.querySelector('[data-test="picker-value"]'))
+  const at = pageOf(app).el(row)!
+  await pageOf(app).tap(at.querySelector('[data-test="picker-value"]'))
   const item = [...at.querySelectorAll('.van-picker-column__item')].find((el) => el.textContent?.trim() === option)
-  await click(app, item)
-  await click(app, at.querySelector('.van-picker__confirm'))
+  await pageOf(app).tap(item)
+  await pageOf(app).tap(at.querySelector('.van-picker__confirm'))
 }
 
 /** The options of a row's picker, opened and closed again. */
 async function optionsOf(app: MountedApp, row: string): Promise<string[]> {
-  const at = find(app, `[data-test="${row}"]`)!
-  await click(app, at.querySelector('[data-test="picker-value"]'))
+  const at = pageOf(app).el(row)!
+  await pageOf(app).tap(at.querySelector('[data-test="picker-value"]'))
   const options = [...at.querySelectorAll('.van-picker-column__item')].map((el) => el.textContent!.trim())
-  await click(app, at.querySelector('.van-picker__cancel'))
+  await pageOf(app).tap(at.querySelector('.van-picker__cancel'))
   return options
 }
 
 async function blurWith(app: MountedApp, placeholder: string, value: string) {
-  typeInto(app.page(), placeholder, value)
-  await app.settle()
+  await pageOf(app).type(placeholder, value)
   app.page().querySelector(`input[placeholder="${placeholder}"]`)!.dispatchEvent(new Event('blur'))
   await app.settle()
 }
@@ -149,7 +142,7 @@ async function chooseTitle(app: MountedApp) {
   await showAgain(app)
 }
 
-const submit = (app: MountedApp) => click(app, find(app, '[data-test="settle-submit"]'))
+const submit = (app: MountedApp) => pageOf(app).tap('settle-submit')
 
 describe('entering checkout', () => {
   it.each([
@@ -163,7 +156,7 @@ describe('entering checkout', () => {
     const app = await mountApp(`/${url}`)
     expect(app.notice.calls.filter((c) => c.kind === 'modal').map((c) => c.text)).toEqual(['商品信息有误'])
     for (const name of ['order_preview', 'member_my', 'freight_fee'] as const) expect(sentTo(sent, name)).toEqual([])
-    expect(find(app, '[data-test="settle-bar"]')).toBeNull()
+    expect(pageOf(app).el('settle-bar')).toBeNull()
   })
 
   it('sends the entry on to the preview and the freight', async () => {
@@ -186,14 +179,14 @@ describe('entering checkout', () => {
     const app = await openAboveMine(buildUrl(SETTLE, { type: 'voucher', data: '1' }))
     expect(app.notice.texts('toast')).toContain(message)
     expect(app.notice.loadingShown).toBe(false)
-    expect(find(app, '[data-test="settle-bar"]')).toBeNull()
-    expect(find(app, '[data-test="settle-money"]')).toBeNull()
+    expect(pageOf(app).el('settle-bar')).toBeNull()
+    expect(pageOf(app).el('settle-money')).toBeNull()
   })
 
   it('shows the lines and the address of the preview, and asks the cart to be counted afresh', async () => {
     setCache('cart_num', 3)
     const { app } = await openCheckout()
-    expect(findAll(app, '[data-test="order-line"]')).toHaveLength(1)
+    expect(pageOf(app).all('order-line')).toHaveLength(1)
     expect(text(app, 'address-receiver')).toBe('林青 13800138000')
     expect(getCache('cart_num')).toBe(false)
     expect(text(app, 'settle-submit')).toBe('提交订单')
@@ -203,7 +196,7 @@ describe('entering checkout', () => {
     const { app } = await openCheckout({
       products: [{ product_name: '明前龙井', price: 'abc', product_money: '33.33', num: { __obj: 1 } }],
     })
-    const line = find(app, '[data-test="order-line"]')!
+    const line = pageOf(app).el('order-line')!
     expect(line.textContent).toContain('明前龙井')
     expect(line.textContent).not.toMatch(/__obj|abc|x\{|￥/)
   })
@@ -243,7 +236,7 @@ describe('the money of an order', () => {
   it('raises the total again when the red packet is switched off, and sends quota 0', async () => {
     const { app, sent } = await openCheckout({ quota: 20 })
     expect(text(app, 'red-paper-row')).toBe('购物红包')
-    await click(app, find(app, '[data-test="red-paper-tick"]'))
+    await pageOf(app).tap('red-paper-tick')
     expect(total(app)).toBe('¥109.99')
     expect(app.page().querySelector('input[placeholder="请使用红包使用金额"]')).toBeNull()
     await submit(app)
@@ -319,7 +312,7 @@ describe('delivery options', () => {
 
   it('offers store delivery alone without a row: freight asked, an address needed', async () => {
     const { app, sent } = await openCheckout({ ...STORE_DELIVERY_ONLY, address: null })
-    expect(find(app, '[data-test="lifting-row"]')).toBeNull()
+    expect(pageOf(app).el('lifting-row')).toBeNull()
     expect(sentTo(sent, 'freight_fee')).toHaveLength(1)
     await submit(app)
     expect(app.notice.texts('toast')).toContain('请选择收货地址')
@@ -342,7 +335,7 @@ describe('delivery options', () => {
 
   it('sends shipping_type 1 and needs an address when no option is offered', async () => {
     const { app, sent } = await openCheckout({ ...NO_OPTION, address: null })
-    expect(find(app, '[data-test="lifting-row"]')).toBeNull()
+    expect(pageOf(app).el('lifting-row')).toBeNull()
     await submit(app)
     expect(app.notice.texts('toast')).toContain('请选择收货地址')
     setCache('address_select', ADDRESS)
@@ -388,7 +381,7 @@ describe('submitting the order', () => {
     await submit(app)
     expect(app.notice.texts('toast')).toEqual(['请选择收货地址'])
     expect(app.notice.loadingShown).toBe(false)
-    expect(find(app, '[data-test="settle-submit"]')!.classList.contains('van-button--loading')).toBe(false)
+    expect(pageOf(app).el('settle-submit')!.classList.contains('van-button--loading')).toBe(false)
     expect(created(sent)).toEqual([])
   })
 
@@ -405,7 +398,7 @@ describe('submitting the order', () => {
     server.use(http.post(api('order_create'), () => new Promise((resolve) => held.push(() => resolve(ok({ id: 77 }))))))
     const { app, sent } = await openCheckout({ order_is_invoice: 1 })
     await chooseTitle(app)
-    await click(app, findAll(app, '[data-test="invoice-content"]')[1])
+    await pageOf(app).tap('invoice-content', 1)
     typeInto(app.page(), '请输入备注', '下午送')
     await submit(app)
     await submit(app)
@@ -446,9 +439,9 @@ describe('submitting the order', () => {
     expect(app.notice.texts('success')).toEqual(['提交成功'])
     expect(app.stack.top?.path).toBe(SETTLE)
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('member/pages/wallet/pay'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('member/pages/wallet/pay'))
     expect(app.stack.top?.query).toEqual({ id: '3001' })
-    expect(app.stack.entries.map((entry) => entry.path)).toEqual(['pages/zelvora/mine', 'member/pages/wallet/pay'])
+    expect(app.stack.entries.map((entry) => entry.path)).toEqual([QUIET_BASE, 'member/pages/wallet/pay'])
   })
 
   it('leaves the member where they went when they left checkout during "提交成功"', async () => {
@@ -459,7 +452,7 @@ describe('submitting the order', () => {
     app.stack.back()
     await vi.advanceTimersByTimeAsync(1500)
     await app.settle()
-    expect(app.stack.entries.map((entry) => entry.path)).toEqual(['pages/zelvora/mine'])
+    expect(app.stack.entries.map((entry) => entry.path)).toEqual([QUIET_BASE])
   })
 
   it.each([
@@ -491,15 +484,15 @@ describe('an order once created', () => {
     answer('order_create', { data: { id: 3001 } })
     const { app, sent } = await openCheckout(over)
     await submit(app)
-    await click(app, find(app, `[data-test="${block}"]`))
-    await arrive(app, opened)
+    await pageOf(app).tap(block)
+    await pageOf(app).arrive(opened)
     await vi.advanceTimersByTimeAsync(1500)
     await app.settle()
     expect(app.stack.top?.path).toBe(opened)
     app.stack.back()
-    await arrive(app, PAY)
+    await pageOf(app).arrive(PAY)
     expect(app.stack.top?.query).toEqual({ id: '3001' })
-    expect(paths(app)).toEqual(['pages/zelvora/mine', PAY])
+    expect(paths(app)).toEqual([QUIET_BASE, PAY])
     expect(created(sent)).toHaveLength(1)
   })
 
@@ -510,10 +503,10 @@ describe('an order once created', () => {
     await submit(app)
     await app.stack.open('/member/pages/address/select')
     app.stack.back()
-    await arrive(app, PAY)
+    await pageOf(app).arrive(PAY)
     await vi.advanceTimersByTimeAsync(1500)
     await app.settle()
-    expect(paths(app)).toEqual(['pages/zelvora/mine', PAY])
+    expect(paths(app)).toEqual([QUIET_BASE, PAY])
   })
 
   it('answers a tap after a failed redirect with the payment centre, not a second order', async () => {
@@ -526,7 +519,7 @@ describe('an order once created', () => {
     await app.settle()
     expect(app.stack.top?.path).toBe(SETTLE)
     await submit(app)
-    await arrive(app, PAY)
+    await pageOf(app).arrive(PAY)
     expect(redirect.mock.calls).toEqual([[buildUrl(PAY, { id: 3001 })], [buildUrl(PAY, { id: 3001 })]])
     expect(created(sent)).toHaveLength(1)
   })
@@ -568,7 +561,7 @@ describe('gift goods', () => {
     server.use(http.get(api('member_my'), () => new Promise(() => undefined)))
     const sent = recordRequests()
     const app = await openAboveMine(CART_ENTRY)
-    expect(find(app, '[data-test="settle-gift"]')).toBeNull()
+    expect(pageOf(app).el('settle-gift')).toBeNull()
     await submit(app)
     expect(app.notice.texts('toast')).toEqual([])
     expect(created(sent)).toEqual([])
@@ -592,7 +585,7 @@ describe('choices handed back', () => {
     const { app, sent } = await openCheckout({ order_is_invoice: 0 })
     await chooseTitle(app)
     expect(getCache('invoice_select')).toBe(false)
-    expect(find(app, '[data-test="invoice-row"]')).toBeNull()
+    expect(pageOf(app).el('invoice-row')).toBeNull()
     await submit(app)
     expect(created(sent)[0].invoice_id).toBeUndefined()
   })
@@ -624,7 +617,7 @@ describe('choices handed back', () => {
     const app = await mountApp(`/${CART_ENTRY}`)
     expect(app.notice.texts()).toContain('请登录后再操作')
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
+    await waitForLazy(() => expect(app.stack.top?.path).toBe('pages/site/appLogin'))
   })
 })
 
@@ -632,7 +625,7 @@ describe('the channel checkout', () => {
   // The channel page is a chunk of its own; its first load in a busy run can take seconds.
   it('is the same checkout', async () => {
     const { app, sent } = await openCheckout({}, { url: buildUrl('shop/pages/order/settle_channel', { type: 'cart', data: '1,2' }) })
-    await vi.waitFor(() => expect([app.stack.top?.path, text(app, 'settle-bar')]).toEqual(['shop/pages/order/settle_channel', expect.stringContaining('实付款：')]), { timeout: 5000 })
+    await waitForLazy(() => expect([app.stack.top?.path, text(app, 'settle-bar')]).toEqual(['shop/pages/order/settle_channel', expect.stringContaining('实付款：')]))
     expect(sentTo(sent, 'order_preview')).toHaveLength(1)
   }, 20_000)
 })

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { answer } from '@mock/control'
 import { searchLanding } from '@mock/fixtures/search'
-import { arrive, find, findAll, tap, type } from '@/components/shop/testing'
-import { fakeBrowser, mountApp, type MountedApp } from '@/test-utils'
+import { fakeBrowser, mountApp, type MountedApp, pageOf, QUIET_BASE } from '@/test-utils'
 
 const LANDING = '/shop/pages/search/index'
-const texts = (at: MountedApp, selector: string) => findAll(at, selector).map((el) => el.textContent?.trim())
+const texts = (at: MountedApp, test: string) => pageOf(at).all(test).map((el) => el.textContent?.trim())
 
 async function openLanding(path = LANDING) {
-  const at = await mountApp('/pages/zelvora/mine')
+  const at = await mountApp(`/${QUIET_BASE}`)
   await at.stack.open(path)
   await at.settle()
   return at
@@ -18,31 +17,31 @@ describe('the search landing', () => {
   it.each([LANDING, '/shop/pages/search'])('%s shows history, hot keywords, hot categories and posters', async (path) => {
     const at = await openLanding(path)
     const landing = searchLanding()
-    expect(texts(at, '[data-test="search-history"] [data-test="search-chip"]')).toEqual(landing.history)
-    expect(texts(at, '[data-test="search-hot"] [data-test="search-chip"]')).toEqual(landing.hot)
-    expect(find(at, '[data-test="search-hot"] [data-test="search-chip"]')?.className).toContain('line-red')
-    expect(texts(at, '[data-test="search-category"]')).toEqual(landing.cate.map((category) => category.title))
-    expect(findAll(at, '[data-test="search-poster"]')).toHaveLength(3)
-    expect(find(at, '[data-test="search-input"]')?.getAttribute('placeholder')).toBe('请输入搜索内容')
+    expect(texts(at, 'search-history search-chip')).toEqual(landing.history)
+    expect(texts(at, 'search-hot search-chip')).toEqual(landing.hot)
+    expect(pageOf(at).el('search-hot search-chip')?.className).toContain('line-red')
+    expect(texts(at, 'search-category')).toEqual(landing.cate.map((category) => category.title))
+    expect(pageOf(at).all('search-poster')).toHaveLength(3)
+    expect(pageOf(at).el('search-input')?.getAttribute('placeholder')).toBe('请输入搜索内容')
   })
 
   it('asks for a word before searching', async () => {
     const at = await openLanding()
-    await tap(at, '[data-test="search-go"]')
+    await pageOf(at).tap('search-go')
     expect(at.notice.calls.map((call) => call.text)).toEqual(['请输入搜索内容~'])
     expect(at.stack.top?.path).toBe('shop/pages/search/index')
   })
 
   it('opens the results for the typed word and for a chip', async () => {
     const at = await openLanding()
-    await type(at, '请输入搜索内容', '龙井')
-    await tap(at, '[data-test="search-go"]')
-    await arrive(at, 'shop/pages/search/search')
+    await pageOf(at).type('请输入搜索内容', '龙井')
+    await pageOf(at).tap('search-go')
+    await pageOf(at).arrive('shop/pages/search/search')
     expect(at.stack.top?.query).toEqual({ title: '搜索', searchValue: '龙井' })
     at.stack.back()
     await at.settle()
-    await tap(at, '[data-test="search-hot"] [data-test="search-chip"]', 1)
-    await arrive(at, 'shop/pages/search/search')
+    await pageOf(at).tap('search-hot search-chip', 1)
+    await pageOf(at).arrive('shop/pages/search/search')
     expect(at.stack.top?.query).toEqual({ title: '搜索', searchValue: searchLanding().hot[1] })
   })
 
@@ -54,7 +53,7 @@ describe('the search landing', () => {
     answer('zelvoraSearch', { code: 422, message: 'no' })
     const at = await openLanding()
     for (const section of ['search-history', 'search-hot', 'search-categories', 'search-poster']) {
-      expect(find(at, `[data-test="${section}"]`)).toBeNull()
+      expect(pageOf(at).el(section)).toBeNull()
     }
   })
 
@@ -67,8 +66,8 @@ describe('the search landing', () => {
   ])('a hot category with %s', async (_case, category, expected) => {
     answer('getSearch', { data: { history: [], hot: [], cate: [{ cover: './c.svg', ...category }] } })
     const at = await openLanding()
-    await tap(at, '[data-test="search-category"]')
-    await arrive(at, expected.path)
+    await pageOf(at).tap('search-category')
+    await pageOf(at).arrive(expected.path)
     if (expected.query) expect(at.stack.top?.query).toEqual(expected.query)
     expect(fakeBrowser().opened).toEqual([])
   })
@@ -81,8 +80,8 @@ describe('the search landing', () => {
   ])('a poster whose link is %s', async (_case, href, expected) => {
     answer('zelvoraSearch', { data: { items: [{ id: 1, type: 'image', config: { url: './p.svg', href } }] } })
     const at = await openLanding()
-    await tap(at, '[data-test="search-poster"]')
-    await arrive(at, expected.path)
+    await pageOf(at).tap('search-poster')
+    await pageOf(at).arrive(expected.path)
     expect(fakeBrowser().opened).toEqual(expected.browser)
   })
 })

@@ -5,20 +5,19 @@ import { ok } from '@mock/envelope'
 import { MANY_HITS_WORD, NO_HITS_WORD, SEARCH_EMPTY, searchHits, VIDEO_GOODS } from '@mock/fixtures/search'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
-import { find, findAll, tap, type } from '@/components/shop/testing'
 import { parseUrl } from '@/core/query'
 import { reachBottom } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { mountApp, type MountedApp } from '@/test-utils'
+import { mountApp, type MountedApp, pageOf } from '@/test-utils'
 
 const RESULTS = '/shop/pages/search/search'
 const END_TEXT = '没有更多数据啦~'
 
-const cards = (at: MountedApp) => findAll(at, '[data-test="goods-card"]')
+const cards = (at: MountedApp) => pageOf(at).all('goods-card')
 const cardIds = (at: MountedApp) => cards(at).map((card) => card.querySelector('[data-test="goods-name"]')?.textContent)
 const asked = (sent: SentRequest[]) => sentTo(sent, 'getGoodsSearch').map((r) => Object.fromEntries(r.url.searchParams))
 const pagesAsked = (sent: SentRequest[]) => asked(sent).map((query) => query.page)
-const footer = (at: MountedApp) => find(at, '[data-test="list-footer"]')?.textContent?.trim() ?? ''
+const footer = (at: MountedApp) => pageOf(at).el('list-footer')?.textContent?.trim() ?? ''
 
 async function toBottom(at: MountedApp) {
   reachBottom(at.stack.top!)
@@ -100,8 +99,8 @@ describe('results paging', () => {
       }),
     )
     const at = await mountApp(`${RESULTS}?searchValue=旧`)
-    await type(at, '旧', '新')
-    await tap(at, '[data-test="search-go"]')
+    await pageOf(at).type('旧', '新')
+    await pageOf(at).tap('search-go')
     release()
     await at.settle()
     expect(cardIds(at)).toEqual(['新的'])
@@ -145,15 +144,15 @@ describe('what a page sent', () => {
     const sent = recordRequests()
     const at = await mountApp(`${RESULTS}?searchValue=茶`)
     expect(footer(at)).toBe('加载失败，点击重试')
-    expect(find(at, '[data-test="search-empty"]')).toBeNull()
-    await tap(at, '[data-test="list-retry"]')
+    expect(pageOf(at).el('search-empty')).toBeNull()
+    await pageOf(at).tap('list-retry')
     expect(pagesAsked(sent)).toEqual(['1', '1'])
   })
 
   it('ends on a reply without a list, showing its picture and text', async () => {
     serveFirst({ img: '', msg: '没有找到' })
     const at = await mountApp(`${RESULTS}?searchValue=茶`)
-    expect(find(at, '[data-test="search-empty"]')?.textContent?.trim()).toBe('没有找到')
+    expect(pageOf(at).el('search-empty')?.textContent?.trim()).toBe('没有找到')
   })
 
   it('draws a goods once when it comes again on the next page', async () => {
@@ -177,33 +176,33 @@ describe('the search box', () => {
     storage.set('placeholder', '搜索茶叶、茶具、礼盒')
     const sent = recordRequests()
     const at = await mountApp(`${RESULTS}?title=红茶&cate_id=12`)
-    expect(find(at, '[data-test="search-input"]')?.getAttribute('placeholder')).toBe('搜索茶叶、茶具、礼盒')
-    expect(find(at, '.cu-custom')?.textContent).toContain('红茶')
+    expect(pageOf(at).el('search-input')?.getAttribute('placeholder')).toBe('搜索茶叶、茶具、礼盒')
+    expect(at.page().querySelector<HTMLElement>('.cu-custom')?.textContent).toContain('红茶')
     expect(asked(sent)[0]).toMatchObject({ cate_id: '12', keyword: '' })
     expect(cards(at)).toHaveLength(20)
-    await tap(at, '[data-test="search-go"]')
+    await pageOf(at).tap('search-go')
     expect(asked(sent)[1]).toEqual({ page: '1', pagesize: '20', cate_id: '', keyword: '' })
   })
 
   it('searches for the keyword it was opened with, the box empty; the clear icon empties the box', async () => {
     const sent = recordRequests()
     const at = await mountApp(`${RESULTS}?title=搜索&searchValue=${encodeURIComponent(MANY_HITS_WORD)}`)
-    const box = find(at, '[data-test="search-input"]') as HTMLInputElement
+    const box = pageOf(at).el('search-input') as HTMLInputElement
     expect(box.placeholder).toBe(MANY_HITS_WORD)
     expect(box.value).toBe('')
     expect(asked(sent)[0].keyword).toBe(MANY_HITS_WORD)
     expect(cards(at)).toHaveLength(20)
-    expect(find(at, '[data-test="search-clear"]')).toBeNull()
-    await type(at, MANY_HITS_WORD, '白茶')
-    await tap(at, '[data-test="search-clear"]')
+    expect(pageOf(at).el('search-clear')).toBeNull()
+    await pageOf(at).type(MANY_HITS_WORD, '白茶')
+    await pageOf(at).tap('search-clear')
     expect(box.value).toBe('')
   })
 
   it('shows the reply\'s picture and text when nothing is found', async () => {
     const at = await mountApp(`${RESULTS}?searchValue=${encodeURIComponent(NO_HITS_WORD)}`)
     expect(cards(at)).toHaveLength(0)
-    expect(find(at, '[data-test="search-empty"]')?.textContent?.trim()).toBe(SEARCH_EMPTY.msg)
-    expect(find(at, '[data-test="search-empty"] img')?.getAttribute('src')).toBe(SEARCH_EMPTY.img)
+    expect(pageOf(at).el('search-empty')?.textContent?.trim()).toBe(SEARCH_EMPTY.msg)
+    expect(at.page().querySelector<HTMLElement>('[data-test="search-empty"] img')?.getAttribute('src')).toBe(SEARCH_EMPTY.img)
   })
 
   it('keeps a received share_id', async () => {
