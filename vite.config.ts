@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { apiBaseCheck } from './build/api-base.ts'
 import { apiPreconnect } from './build/api-preconnect.ts'
 import { authServerCheck } from './build/auth-server.ts'
+import { compileHints } from './build/compile-hints.ts'
 import { vantStyles } from './build/vant-styles.ts'
 
 export default defineConfig({
@@ -21,6 +22,7 @@ export default defineConfig({
       },
     }),
     vantStyles(),
+    compileHints(),
   ],
   resolve: {
     alias: {

@@ -6,10 +6,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { getResponse } from 'msw'
+import { getResponse, http, type RequestHandler } from 'msw'
 import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core'
 import { build, preview, type PreviewServer } from 'vite'
+import { ok } from '../mock/envelope'
 import { handlers } from '../mock/handlers'
+import { api } from '../mock/paths'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
 
 /** Any https address: the bench answers it with the API double. */
@@ -99,8 +101,33 @@ export function countBytes(page: Page, classify: (file: string) => 'js' | 'demoJ
   }
 }
 
+/**
+ * The home pages the benches load: the double's full page, and a sparse one (one search block,
+ * ten goods without pictures), whose first screen has nothing of fixed size to draw.
+ */
+export type HomeFixture = 'double' | 'sparse'
+export const HOME_FIXTURES: readonly HomeFixture[] = ['double', 'sparse']
+
+const SPARSE_FEED_SIZE = 10
+const sparseHome: RequestHandler[] = [
+  http.get(api('zelvoraIndex'), () => ok<unknown>({ items: [{ id: 273, type: '', config: { placeholder: '搜索' } }] })),
+  http.get(api('zelvoraGoodsList'), ({ request }) => {
+    const page = new URL(request.url).searchParams.get('page')
+    if (page === null) return ok<unknown>({ discount: [], wholesale: [], discount_left_time: 0 })
+    const list =
+      page === '1'
+        ? Array.from({ length: SPARSE_FEED_SIZE }, (_, at) => ({ id: at + 1, name: `茶 ${at + 1}`, picture_recommend: '', price: '10.00', sales: 0 }))
+        : []
+    return ok<unknown>({ list })
+  }),
+]
+
+/** The handlers that answer ahead of the double's for a fixture. */
+export const fixtureHandlers = (fixture: HomeFixture): RequestHandler[] => (fixture === 'sparse' ? sparseHome : [])
+
 /** Answers the API of an API build with the double's handlers, as a server would. */
-export async function answerApi(context: BrowserContext) {
+export async function answerApi(context: BrowserContext, fixture: HomeFixture = 'double') {
+  const answering = [...fixtureHandlers(fixture), ...handlers]
   await context.route(`${BENCH_API_BASE}/**`, async (route) => {
     const request = route.request()
     const url = new URL(request.url())
@@ -110,7 +137,7 @@ export async function answerApi(context: BrowserContext) {
       headers: await request.allHeaders(),
       body: body && request.method() !== 'GET' ? new Uint8Array(body) : undefined,
     })
-    const reply = await getResponse(handlers, asked)
+    const reply = await getResponse(answering, asked)
     if (!reply) return route.fulfill({ status: 404, body: '' })
     await route.fulfill({
       status: reply.status,
@@ -161,4 +188,60 @@ export async function growList(page: Page, frame: string, list: string, target: 
   const goods = await loaded()
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
   return { goods, nodes }
+}
+
+/** The page's JS heap in use after a full garbage collection, in bytes. */
+export async function jsHeap(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  await cdp.detach()
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
+}
+
+/**
+ * A fast scroll of the page frame `frame` from its top to its end, `stepPx` a frame, under a CPU
+ * slow-down of `cpuSlowdown`; resolves the median time between frames in milliseconds.
+ */
+export async function medianScrollFrame(
+  context: BrowserContext,
+  page: Page,
+  frame: string,
+  { cpuSlowdown, stepPx, maxFrames }: { cpuSlowdown: number; stepPx: number; maxFrames: number },
+): Promise<number> {
+  await page.evaluate((selector) => {
+    const scroller = document.querySelector<HTMLElement>(selector)
+    if (scroller) scroller.scrollTop = 0
+  }, frame)
+  await page.waitForTimeout(300)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  try {
+    const gaps = await page.evaluate(
+      ([selector, step, most]) =>
+        new Promise<number[]>((resolve) => {
+          const scroller = document.querySelector<HTMLElement>(selector)
+          const times: number[] = []
+          if (!scroller) return resolve(times)
+          const tick = (now: number) => {
+            times.push(now)
+            const end = scroller.scrollHeight - scroller.clientHeight
+            if (scroller.scrollTop >= end - 1 || times.length > most) {
+              resolve(times.slice(1).map((at, index) => at - times[index]))
+              return
+            }
+            scroller.scrollTop = Math.min(end, scroller.scrollTop + step)
+            requestAnimationFrame(tick)
+          }
+          requestAnimationFrame(tick)
+        }),
+      [frame, stepPx, maxFrames] as const,
+    )
+    const sorted = [...gaps].sort((a, b) => a - b)
+    return sorted.length ? sorted[Math.floor(sorted.length / 2)] : Number.NaN
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+  }
 }

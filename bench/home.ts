@@ -1,7 +1,7 @@
 /**
  * Home page figures. An API build (VITE_API_BASE set, the API answered by the double inside the
  * bench) gives the bytes of the home route and, at 4x CPU slow-down, the layout shift and the
- * long-task total of a cold load; a demo build gives the time to the first goods card and the
+ * long-task total of a cold load, on the double's page and on a sparse one; a demo build gives the time to the first goods card and the
  * DOM size after the feed has grown to 300 goods.
  * Run with `npm run bench:home`; exits 1 when a budget is exceeded.
  */
@@ -15,6 +15,8 @@ import {
   close,
   countBytes,
   growList,
+  HOME_FIXTURES,
+  type HomeFixture,
   kb,
   newContext,
   verdict,
@@ -25,6 +27,7 @@ const HOME = '#/pages/zelvora/index'
 const JS_BUDGET_KB = 85
 const CSS_BUDGET_KB = 20
 const CLS_BUDGET = 0.02
+const LONG_TASK_BUDGET_MS = 200
 const DOM_BUDGET = 1500
 const CPU_SLOWDOWN = 4
 const GOODS_TARGET = 300
@@ -65,8 +68,15 @@ interface ShiftRecord {
   sources: string[]
 }
 
-/** Records layout shifts (as session windows, the way CLS counts them) and long tasks. */
-function recordShiftsAndLongTasks() {
+/** Said on the console at the first goods card. */
+const FIRST_CARD_SIGNAL = 'bench:first-goods-card'
+
+/**
+ * Records layout shifts (as session windows, the way CLS counts them) and long tasks, and says
+ * when the first goods card is drawn: a locator's wait would run the driver's own scripts in the
+ * page and add long tasks of its own.
+ */
+function recordShiftsAndLongTasks(signal: string) {
   type Shift = PerformanceEntry & {
     value: number
     hadRecentInput: boolean
@@ -101,29 +111,41 @@ function recordShiftsAndLongTasks() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks += entry.duration
   }).observe({ type: 'longtask', buffered: true })
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('[data-test="goods-card"]')) return
+    observer.disconnect()
+    console.debug(signal)
+  }).observe(document, { childList: true, subtree: true })
+}
+
+async function measureFixture(browser: Browser, base: string, fixture: HomeFixture) {
+  const context = await newContext(browser)
+  await answerApi(context, fixture)
+  await context.addInitScript(recordShiftsAndLongTasks, FIRST_CARD_SIGNAL)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const bytes = countBytes(page)
+  const firstCard = page.waitForEvent('console', { predicate: (message) => message.text() === FIRST_CARD_SIGNAL, timeout: 60_000 })
+  await page.goto(`${base}${HOME}`)
+  await firstCard
+  await page.waitForTimeout(SETTLE_MS)
+  const sizes = await bytes.done()
+  const timing = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]
+    return { ...(window as unknown as { __bench: ShiftRecord }).__bench, fcp: paint?.startTime ?? Number.NaN }
+  })
+  if (process.env.BENCH_VERBOSE) console.log([`-- ${fixture}`, ...bytes.files, ...timing.sources].join('\n'))
+  await context.close()
+  return { fixture, ...sizes, ...timing }
 }
 
 async function measureApiBuild(browser: Browser) {
   const built = await buildAndServe(BENCH_API_BASE)
   try {
-    const context = await newContext(browser)
-    await answerApi(context)
-    await context.addInitScript(recordShiftsAndLongTasks)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const bytes = countBytes(page)
-    await page.goto(`${built.base}${HOME}`)
-    await page.locator('[data-test="goods-card"]').first().waitFor({ timeout: 60_000 })
-    await page.waitForTimeout(SETTLE_MS)
-    const sizes = await bytes.done()
-    const timing = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]
-      return { ...(window as unknown as { __bench: ShiftRecord }).__bench, fcp: paint?.startTime ?? Number.NaN }
-    })
-    if (process.env.BENCH_VERBOSE) console.log([...bytes.files, ...timing.sources].join('\n'))
-    await context.close()
-    return { ...sizes, ...timing }
+    const runs = []
+    for (const fixture of HOME_FIXTURES) runs.push(await measureFixture(browser, built.base, fixture))
+    return runs
   } finally {
     await close(built)
   }
@@ -171,26 +193,33 @@ async function measureDemoBuild(browser: Browser) {
 
 export default function main(): Promise<number> {
   return withChromium(async (browser) => {
-    const api = await measureApiBuild(browser)
+    const runs = await measureApiBuild(browser)
     const demo = await measureDemoBuild(browser)
 
+    // The bytes are the route's, whatever the page holds: the double's page loads every block's code.
+    const api = runs[0]
     const jsOk = api.js / 1024 <= JS_BUDGET_KB
     const cssOk = api.css / 1024 <= CSS_BUDGET_KB
-    const clsOk = api.cls <= CLS_BUDGET
     const domOk = demo.nodes <= DOM_BUDGET
+    let timingOk = true
     console.log(`Home page, API build (VITE_API_BASE=${BENCH_API_BASE}), 390 x 844, headless Chromium`)
     console.log(`  JS of the home route, gzip:   ${kb(api.js)} (budget ${JS_BUDGET_KB} kB) ${verdict(jsOk)}`)
     console.log(`  CSS of the home route, gzip:  ${kb(api.css)} (budget ${CSS_BUDGET_KB} kB) ${verdict(cssOk)}`)
     console.log(`  icon font:                    ${kb(api.font)}`)
-    console.log(`  cold load at ${CPU_SLOWDOWN}x CPU slow-down:`)
-    console.log(`    layout shift (CLS):         ${api.cls.toFixed(3)} from ${api.shifts} shifts (budget ${CLS_BUDGET}) ${verdict(clsOk)}`)
-    console.log(`    long tasks, total:          ${api.longTasks.toFixed(0)} ms`)
-    console.log(`    first contentful paint:     ${api.fcp.toFixed(0)} ms`)
+    for (const run of runs) {
+      const clsOk = run.cls <= CLS_BUDGET
+      const longOk = run.longTasks <= LONG_TASK_BUDGET_MS
+      timingOk &&= clsOk && longOk
+      console.log(`  cold load at ${CPU_SLOWDOWN}x CPU slow-down, ${run.fixture === 'sparse' ? 'sparse page (one search block, 10 goods without pictures)' : "the double's page"}:`)
+      console.log(`    layout shift (CLS):         ${run.cls.toFixed(3)} from ${run.shifts} shifts (budget ${CLS_BUDGET}) ${verdict(clsOk)}`)
+      console.log(`    long tasks, total:          ${run.longTasks.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms) ${verdict(longOk)}`)
+      console.log(`    first contentful paint:     ${run.fcp.toFixed(0)} ms`)
+    }
     console.log('Home page, demo build (the API double in a service worker)')
     console.log(`  JS of the home route, gzip:   ${kb(demo.js)}; the API double adds ${kb(demo.demoJs)}`)
     console.log(`  first goods card:             ${demo.coldMs.toFixed(0)} ms (first visit), ${demo.warmMs.toFixed(0)} ms (reload)`)
     console.log(`  DOM elements after ${demo.goods} goods: ${demo.nodes} (budget ${DOM_BUDGET}) ${verdict(domOk)}`)
     console.log(`  JS heap after ${demo.goods} goods:      ${(demo.heap / 1024 / 1024).toFixed(1)} MB`)
-    return jsOk && cssOk && clsOk && domOk ? 0 : 1
+    return jsOk && cssOk && timingOk && domOk ? 0 : 1
   })
 }

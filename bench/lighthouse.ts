@@ -1,6 +1,7 @@
 /**
  * Lighthouse scores of the home page on its mobile profile (simulated slow 4G, 4x CPU) against a
- * local build whose VITE_API_BASE is a local server answering with the API double.
+ * local build whose VITE_API_BASE is a local server answering with the API double, once with the
+ * double's home page and once with a sparse one.
  * Run with `npm run bench:lighthouse`; exits 1 under the targets.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -13,10 +14,10 @@ import lighthouse from 'lighthouse'
 import { getResponse, type RequestHandler } from 'msw'
 import { runnerImport } from 'vite'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
-import { buildAndServe, close } from './harness'
+import { buildAndServe, close, fixtureHandlers, HOME_FIXTURES, type HomeFixture } from './harness'
 
 const HOME = '#/pages/zelvora/index'
-const PERFORMANCE_TARGET = 0.9
+const PERFORMANCE_TARGET = 0.95
 const ACCESSIBILITY_TARGET = 0.95
 const METRICS = [
   'first-contentful-paint',
@@ -42,11 +43,15 @@ async function toRequest(incoming: IncomingMessage): Promise<Request> {
   })
 }
 
-/**
- * Serves the API double on a free port of 127.0.0.1. `allowOrigin` is read on every request, so
- * the preview's origin can be set once it is known.
- */
-async function startApi(cors: { allowOrigin: string }): Promise<{ base: string; server: Server }> {
+/** What the API server answers with; read on every request. */
+interface ApiState {
+  /** The preview's origin, set once it is known. */
+  allowOrigin: string
+  fixture: HomeFixture
+}
+
+/** Serves the API double on a free port of 127.0.0.1, the fixture's home page ahead of it. */
+async function startApi(cors: ApiState): Promise<{ base: string; server: Server }> {
   // The runner of the bench scripts knows no aliases, and the handlers import from "@/".
   const { module } = await runnerImport<{ handlers: RequestHandler[] }>(resolve('mock/handlers/index.ts'), {
     logLevel: 'error',
@@ -65,7 +70,7 @@ async function startApi(cors: { allowOrigin: string }): Promise<{ base: string; 
       return
     }
     void (async () => {
-      const reply = await getResponse(handlers, await toRequest(incoming))
+      const reply = await getResponse([...fixtureHandlers(cors.fixture), ...handlers], await toRequest(incoming))
       if (!reply) {
         outgoing.writeHead(404, corsHeaders).end()
         return
@@ -123,7 +128,7 @@ export default async function main(): Promise<number> {
     console.error('Chromium not found: install chromium or set CHROMIUM_PATH')
     return 2
   }
-  const cors = { allowOrigin: '' }
+  const cors: ApiState = { allowOrigin: '', fixture: 'double' }
   const api = await startApi(cors)
   try {
     return await measure(executable, api.base, cors)
@@ -132,45 +137,19 @@ export default async function main(): Promise<number> {
   }
 }
 
-async function measure(executable: string, apiBase: string, cors: { allowOrigin: string }): Promise<number> {
+async function measure(executable: string, apiBase: string, cors: ApiState): Promise<number> {
   const built = await buildAndServe(apiBase)
   const { base } = built
   const profile = mkdtempSync(join(tmpdir(), 'zelvora-lighthouse-profile-'))
   const { port, chrome } = await startChromium(executable, profile)
   try {
     cors.allowOrigin = new URL(base).origin
-    const result = await lighthouse(`${base}${HOME}`, {
-      port,
-      logLevel: 'error',
-      output: 'json',
-      onlyCategories: ['performance', 'accessibility'],
-    })
-    if (!result) throw new Error('Lighthouse gave no result')
-    if (result.lhr.runtimeError) throw new Error(`Lighthouse could not measure: ${result.lhr.runtimeError.message}`)
-    const { categories, audits } = result.lhr
-    const performance = categories.performance?.score ?? 0
-    const accessibility = categories.accessibility?.score ?? 0
-    console.log(`Lighthouse ${result.lhr.lighthouseVersion}, mobile profile, ${base}${HOME} (VITE_API_BASE=${apiBase}, the API double)`)
-    console.log(`  performance:    ${performance.toFixed(2)} (target ${PERFORMANCE_TARGET})`)
-    console.log(`  accessibility:  ${accessibility.toFixed(2)} (target ${ACCESSIBILITY_TARGET})`)
-    for (const id of METRICS) console.log(`  ${audits[id].title.padEnd(26)} ${audits[id].displayValue ?? ''}`)
-    const lcpItems = (audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined)?.items
-    const lcpNode = lcpItems?.[0]?.items?.[0]?.node?.selector
-    if (lcpNode) console.log(`  largest contentful paint:   ${lcpNode}`)
-    if (process.env.BENCH_VERBOSE) {
-      for (const audit of Object.values(audits)) {
-        if (audit.details?.type === 'opportunity' && audit.score !== null && audit.score < 1) console.log(`  opportunity: ${audit.title} ${audit.displayValue ?? ''}`)
-      }
+    let ok = true
+    for (const fixture of HOME_FIXTURES) {
+      cors.fixture = fixture
+      ok = (await audit(`${base}${HOME}`, port, `VITE_API_BASE=${apiBase}, ${FIXTURE_NAMES[fixture]}`)) && ok
     }
-    const failed = (categories.accessibility?.auditRefs ?? [])
-      .map((ref) => audits[ref.id])
-      .filter((audit) => audit.score !== null && audit.score < 1)
-    for (const audit of failed) {
-      console.log(`  accessibility fails: ${audit.title}`)
-      const items = (audit.details as { items?: { node?: { selector?: string; explanation?: string } }[] } | undefined)?.items ?? []
-      for (const { node } of items) if (node?.selector) console.log(`    ${node.selector}: ${node.explanation?.split('\n')[1]?.trim() ?? ''}`)
-    }
-    return performance >= PERFORMANCE_TARGET && accessibility >= ACCESSIBILITY_TARGET ? 0 : 1
+    return ok ? 0 : 1
   } finally {
     const exited = new Promise((resolve) => chrome.once('exit', resolve))
     chrome.kill()
@@ -178,4 +157,45 @@ async function measure(executable: string, apiBase: string, cors: { allowOrigin:
     await close(built)
     rmSync(profile, { recursive: true, force: true })
   }
+}
+
+const FIXTURE_NAMES: Record<HomeFixture, string> = {
+  double: "the double's page",
+  sparse: 'a sparse page: one search block, 10 goods without pictures',
+}
+
+/** Prints one Lighthouse run's scores and metrics; true when both scores reach their targets. */
+async function audit(url: string, port: number, answered: string): Promise<boolean> {
+  const result = await lighthouse(url, {
+    port,
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: ['performance', 'accessibility'],
+  })
+  if (!result) throw new Error('Lighthouse gave no result')
+  if (result.lhr.runtimeError) throw new Error(`Lighthouse could not measure: ${result.lhr.runtimeError.message}`)
+  const { categories, audits } = result.lhr
+  const performance = categories.performance?.score ?? 0
+  const accessibility = categories.accessibility?.score ?? 0
+  console.log(`Lighthouse ${result.lhr.lighthouseVersion}, mobile profile, ${url} (${answered})`)
+  console.log(`  performance:    ${performance.toFixed(2)} (target ${PERFORMANCE_TARGET})`)
+  console.log(`  accessibility:  ${accessibility.toFixed(2)} (target ${ACCESSIBILITY_TARGET})`)
+  for (const id of METRICS) console.log(`  ${audits[id].title.padEnd(26)} ${audits[id].displayValue ?? ''}`)
+  const lcpItems = (audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined)?.items
+  const lcpNode = lcpItems?.[0]?.items?.[0]?.node?.selector
+  if (lcpNode) console.log(`  largest contentful paint:   ${lcpNode}`)
+  if (process.env.BENCH_VERBOSE) {
+    for (const entry of Object.values(audits)) {
+      if (entry.details?.type === 'opportunity' && entry.score !== null && entry.score < 1) console.log(`  opportunity: ${entry.title} ${entry.displayValue ?? ''}`)
+    }
+  }
+  const failed = (categories.accessibility?.auditRefs ?? [])
+    .map((ref) => audits[ref.id])
+    .filter((entry) => entry.score !== null && entry.score < 1)
+  for (const entry of failed) {
+    console.log(`  accessibility fails: ${entry.title}`)
+    const items = (entry.details as { items?: { node?: { selector?: string; explanation?: string } }[] } | undefined)?.items ?? []
+    for (const { node } of items) if (node?.selector) console.log(`    ${node.selector}: ${node.explanation?.split('\n')[1]?.trim() ?? ''}`)
+  }
+  return performance >= PERFORMANCE_TARGET && accessibility >= ACCESSIBILITY_TARGET
 }

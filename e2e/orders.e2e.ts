@@ -19,10 +19,13 @@ describe('the order list in the browser', () => {
     const card = (sn: string) => cards.filter({ hasText: sn })
     const tab = (name: string) => list.locator('[data-test="order-tab"]', { hasText: name })
 
-    // "全部" asks its second page when the member scrolls to the end.
-    await expect.poll(() => cards.count()).toBe(ORDER_PAGE_SIZE)
+    // "全部" asks its second page when the member scrolls to the end. The list draws only the cards
+    // near the screen; it counts the orders it holds in `data-count`.
+    const listed = () => list.locator('.windowed-list').getAttribute('data-count').then(Number)
+    await expect.poll(listed).toBe(ORDER_PAGE_SIZE)
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => cards.count()).toBe(2 * ORDER_PAGE_SIZE)
+    await expect.poll(listed).toBe(2 * ORDER_PAGE_SIZE)
+    await list.evaluate((el) => el.scrollTo(0, 0))
 
     // "待付款": a cancelled order leaves the tab once it has reloaded.
     await tab('待付款').click()

@@ -14,3 +14,16 @@ export function steeredHandlers(): RequestHandler[] {
     return http.all(api(name), () => HttpResponse.json((queue.length > 1 ? queue.shift() : queue[0]) as object))
   })
 }
+
+/** The double's lists a bench may size. */
+export type SizedList = 'orders' | 'favourites'
+
+/**
+ * The length a bench gave one of the double's lists before the app starts:
+ * `window.__mockListSizes = { orders: 500, favourites: 300 }`; null keeps the demo's own.
+ */
+export function mockListSize(list: SizedList): number | null {
+  const sizes = (globalThis as { __mockListSizes?: Partial<Record<SizedList, unknown>> }).__mockListSizes
+  const size = Number(sizes?.[list])
+  return Number.isInteger(size) && size >= 0 ? size : null
+}

@@ -3,6 +3,7 @@ import { DEMO_MODE } from '@/core/settings'
 import { createZelvoraApp } from '@/app/startup'
 import { holdRequestsUntil } from '@/platform/http'
 import { demoPayment, paymentHandle } from '@/platform/payment'
+import { demoPosition, positionHandle } from '@/platform/position'
 
 /** Resolves after the browser has drawn the next frame. */
 function afterNextPaint(): Promise<void> {
@@ -33,7 +34,9 @@ async function main() {
   const double = DEMO_MODE ? holdForDemoDouble() : null
   // A browser has no payment app: the demo asks the member instead.
   if (DEMO_MODE) paymentHandle.install(demoPayment)
-  const { app } = await createZelvoraApp()
+  if (DEMO_MODE) positionHandle.install(demoPosition)
+  // Started now, the wait ends after the frame that shows the mounted app.
+  const { app } = await createZelvoraApp({ sideWorkAfter: afterNextPaint() })
   app.mount('#app')
   double?.start()
 }

@@ -25,6 +25,7 @@ import { FakeMaps } from '@/platform/fake/maps'
 import { FakeImage, FakeUpload } from '@/platform/fake/media'
 import { FakeMiniProgram } from '@/platform/fake/mini-program'
 import { FakeNotice } from '@/platform/fake/notice'
+import { FakePosition } from '@/platform/fake/position'
 import { FakeQrCode } from '@/platform/fake/qr-code'
 import { FakeAlbum, FakeDownload, FakeShare } from '@/platform/fake/share'
 import { FakeHostBridge, FakeWechat } from '@/platform/fake/wechat-sdk'
@@ -35,6 +36,7 @@ import { imageHandle } from '@/platform/image'
 import { mapsHandle } from '@/platform/maps'
 import { miniProgramHandle } from '@/platform/mini-program'
 import { noticeHandle } from '@/platform/notice'
+import { positionHandle } from '@/platform/position'
 import { createPageStack, installPageStack, type PageDefinition, type PageStack } from '@/platform/page-stack'
 import { qrCodeHandle } from '@/platform/qr-code'
 import type { ServiceHandle } from '@/platform/service'
@@ -85,6 +87,7 @@ export const fakeImage = fakeOf(imageHandle, FakeImage)
 export const fakeMaps = fakeOf(mapsHandle, FakeMaps)
 export const fakeMiniProgram = fakeOf(miniProgramHandle, FakeMiniProgram)
 export const fakeNotice = fakeOf(noticeHandle, FakeNotice)
+export const fakePosition = fakeOf(positionHandle, FakePosition)
 export const fakeQrCode = fakeOf(qrCodeHandle, FakeQrCode)
 export const fakeShare = fakeOf(shareHandle, FakeShare)
 export const fakeSystem = fakeOf(systemHandle, FakeSystem)

@@ -3,23 +3,22 @@ import { formatFen, toFen } from '@/core/money'
 import { mockState } from '../db'
 import { formOf, ok, queryOf, refuse } from '../envelope'
 import type { DemoOrder } from '../fixtures/orders'
-import { demoGroups } from '../fixtures/order-detail'
 import {
   DEMO_PAY_PASSWORD,
   demoOrderBalances,
   demoPaymentList,
   demoRechargePresets,
   demoReceivables,
-  GROUP_POSTERS,
   HOSTED_PAY_ADDRESS,
   TOP_UP_ADDRESS,
 } from '../fixtures/pay'
 import { api } from '../paths'
 import { memberOf } from '../session'
 import { findOrder } from './orders'
+import { groupPayRefusal, payIntoGroup } from './wholesale'
 
-// This file sorts before order-detail.ts: the short form of `order_view` and the groups with a
-// poster are answered here, every other request falls through to the order detail's handlers.
+// This file sorts before order-detail.ts: the short form of `order_view` is answered here, every
+// other request falls through to the order detail's handlers.
 
 type DemoMember = NonNullable<ReturnType<typeof memberOf>>
 
@@ -89,10 +88,11 @@ function orderToPay(id: unknown): DemoOrder | Response {
   return order
 }
 
-function markPaid(order: DemoOrder) {
+function markPaid(order: DemoOrder, member: DemoMember) {
   order.order_status = order.order_type === BOOKING_ORDER ? BOOKING_PAID : PAID
   order.payment_type = BALANCE_PAYMENT
   order.synthesize_status = order.order_type === BOOKING_ORDER ? 10 : 1
+  payIntoGroup(order, member)
 }
 
 /** Spends one balance of the member in fen; false when it is short. */
@@ -115,10 +115,12 @@ function payByBalance(member: DemoMember, form: Record<string, string>) {
   if (found instanceof Response) return found
   const byUserMoney = form.usewholesale !== '1' && form.wholesale_money !== '1'
   if (byUserMoney && !checkedMembers.get().has(member.id)) return refuse('请先验证支付密码')
+  const groupRefusal = groupPayRefusal(found, member)
+  if (groupRefusal) return refuse(groupRefusal)
   const spent = spend(member, form, found.pay_money)
   if (!spent.ok) return refuse(`${spent.name}不足`)
   if (byUserMoney) checkedMembers.get().delete(member.id)
-  markPaid(found)
+  markPaid(found, member)
   return ok(null, '支付成功')
 }
 
@@ -161,13 +163,6 @@ export const handlers: RequestHandler[] = [
     if (!member) return signedOut()
     const order = findOrder(query.id)
     return order ? ok(shortOrder(order, member)) : refuse('订单不存在')
-  }),
-
-  http.get(api('marketing_wholesale_view'), ({ request }) => {
-    const id = Number((queryOf(request).id ?? '').trim())
-    const poster = GROUP_POSTERS[id]
-    const group = poster && demoGroups().find((entry) => entry.id === id)
-    return group ? ok({ ...group, ...poster }) : undefined
   }),
 
   http.post(api('check_pay_pw'), async ({ request }) => {

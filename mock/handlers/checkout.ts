@@ -19,6 +19,7 @@ import { defaultAddressOf, memberAddresses } from './address'
 import { cartLinesOf, removeCartLines } from './cart'
 import { memberInvoices } from './invoice'
 import { orderBook } from './orders'
+import { groupEntryOf } from './wholesale'
 
 type Member = NonNullable<ReturnType<typeof memberOf>>
 
@@ -39,7 +40,7 @@ const UNPAID_CLOSES_AFTER_S = 30 * 60
 const FIRST_NEW_ORDER_ID = 3000
 const WRONG_GOODS = '商品信息有误'
 
-/** The lines an entry names, or the refusal's text. The double ignores `is_public`, `is_auto`, `tea_ids` and the group fields. */
+/** The lines an entry names, or the refusal's text. The double ignores `tea_ids`; `order_create` keeps the group fields. */
 function entryLines(type: string | undefined, data: string | undefined): EntryLine[] | string {
   if (type === 'cart') {
     const lines = cartLinesOf((data ?? '').split(','))
@@ -155,6 +156,8 @@ export const handlers: RequestHandler[] = [
     const form = await formOf(request)
     const lines = entryLines(form.type, form.data)
     if (typeof lines === 'string') return refuse(lines)
+    const group = groupEntryOf(form)
+    if (typeof group === 'string') return refuse(group)
 
     const shippingType = Number(form.shipping_type)
     if (![COURIER, PICKUP, STORE_DELIVERY].includes(shippingType)) return refuse('请选择配送方式')
@@ -196,6 +199,7 @@ export const handlers: RequestHandler[] = [
         receiver_region_name: address?.address_name ?? store?.address_name ?? '',
         receiver_address: address?.address_details ?? store?.address ?? '',
         product: lines.map(orderLineOf),
+        ...group,
       }),
     )
     if (form.type === 'cart') removeCartLines(lines.map((line) => line.cartId ?? 0))

@@ -1,6 +1,6 @@
 import { http, type RequestHandler } from 'msw'
 import { ok, queryOf, refuse } from '../envelope'
-import { demoBookingBlocks, demoBookingInfo, demoGroups, demoParcels, orderViewExtras } from '../fixtures/order-detail'
+import { demoBookingBlocks, demoBookingInfo, demoParcels, orderViewExtras } from '../fixtures/order-detail'
 import { api } from '../paths'
 import { memberOf } from '../session'
 import { findOrder } from './orders'
@@ -33,11 +33,6 @@ export const handlers: RequestHandler[] = [
     const order = findOrder(queryOf(request).order_id)
     if (!order) return refuse('订单不存在')
     return ok({ data: demoParcels(order.id, order.created_at) })
-  }),
-
-  http.get(api('marketing_wholesale_view'), ({ request }) => {
-    const group = demoGroups().find((entry) => String(entry.id) === (queryOf(request).id ?? '').trim())
-    return group ? ok(group) : refuse('拼团不存在')
   }),
 
   http.get(api('bookingorderinfo'), ({ request }) => {

@@ -1,13 +1,14 @@
 import { http, type RequestHandler } from 'msw'
 import { mockState } from '../db'
 import { formOf, ok, queryOf, refuse } from '../envelope'
-import { demoOrders, ORDER_PAGE_SIZE, type DemoOrder } from '../fixtures/orders'
+import { demoOrders, ORDER_PAGE_SIZE, sizedGoodsOrders, type DemoOrder } from '../fixtures/orders'
 import { demoPayOrders } from '../fixtures/pay'
 import { api } from '../paths'
 import { memberOf } from '../session'
+import { mockListSize } from '../steer'
 
-/** The demo member's orders as they stand now; checkout and payment add to them. */
-export const orderBook = mockState(() => [...demoOrders(), ...demoPayOrders()])
+/** The demo member's orders as they stand now; checkout and payment add to them. A bench may size the goods list. */
+export const orderBook = mockState(() => sizedGoodsOrders([...demoOrders(), ...demoPayOrders()], mockListSize('orders')))
 
 export function findOrder(id: unknown): DemoOrder | undefined {
   return orderBook.get().find((order) => String(order.id) === String(id ?? '').trim())

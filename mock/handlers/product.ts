@@ -1,19 +1,25 @@
 import { http, type RequestHandler } from 'msw'
 import { mockState } from '../db'
 import { formOf, ok, queryOf, refuse } from '../envelope'
-import { catalogueGoods, SPECIAL_GOODS } from '../fixtures/goods'
+import { catalogueGoods, FEED_GOODS_COUNT, SPECIAL_GOODS } from '../fixtures/goods'
 import { FAVOURITE_PRODUCTS } from '../fixtures/footprints'
 import { api } from '../paths'
 import { memberOf } from '../session'
+import { mockListSize } from '../steer'
 
 const TOPIC_TYPES = ['product', 'booking']
 const favouriteKey = (type: string, id: number | string) => `${type}:${id}`
+
+/** The first favourite goods id; a bench that asks for more goods than lie above it goes on from id 1. */
+const FIRST_FAVOURITE_ID = 200
 
 /** The demo member's favourite goods, as the favourites page lists them to begin with. */
 export const favourites = mockState(
   () =>
     new Set([
-      ...Array.from({ length: FAVOURITE_PRODUCTS }, (_, n) => favouriteKey('product', 200 + n)),
+      ...Array.from({ length: mockListSize('favourites') ?? FAVOURITE_PRODUCTS }, (_, n) =>
+        favouriteKey('product', ((FIRST_FAVOURITE_ID - 1 + n) % FEED_GOODS_COUNT) + 1),
+      ),
       favouriteKey('booking', SPECIAL_GOODS.bookable),
     ]),
 )

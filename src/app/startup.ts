@@ -3,7 +3,7 @@ import { createPinia, type Pinia } from 'pinia'
 import App from '@/app/App.vue'
 import { ENTRY_PAGE, pageRegistry } from '@/app/pages'
 import { createPageStack, installPageStack, type LaunchOptions, type PageStack } from '@/platform/page-stack'
-import { launchApp } from '../core/launch'
+import { launchApp, type LaunchAppOptions } from '../core/launch'
 import { zelvoraPlugin } from './plugin'
 import '@/styles/index.css'
 
@@ -15,7 +15,7 @@ export interface StartedApp {
 }
 
 /** Installs the app-wide services on a new app object; the caller mounts it. */
-export async function createZelvoraApp(): Promise<StartedApp> {
+export async function createZelvoraApp(options: LaunchAppOptions = {}): Promise<StartedApp> {
   const app = createApp(App)
   const pinia = createPinia()
   app.use(pinia)
@@ -23,6 +23,6 @@ export async function createZelvoraApp(): Promise<StartedApp> {
   installPageStack(stack)
   app.use(zelvoraPlugin)
   const launch = await stack.launch()
-  launchApp(launch)
+  launchApp(launch, options)
   return { app, pinia, stack, launch }
 }

@@ -149,3 +149,30 @@ describe('on a hidden page', () => {
     expect(onFinish).not.toHaveBeenCalled()
   })
 })
+
+describe('the rounding', () => {
+  it.each<['up' | 'down' | undefined, number]>([
+    [undefined, 1],
+    ['up', 1],
+    ['down', 0],
+  ])('rounded %s, a late step 800 ms before the end shows %i and the finish still waits for the end', async (rounding, late) => {
+    const onFinish = vi.fn()
+    const { secondsLeft, running } = standalone({ endsAt: Date.now() + 3000, unit: 'milliseconds', rounding, onFinish })
+    expect(secondsLeft.value).toBe(3)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(secondsLeft.value).toBe(2)
+    // The next tick comes 200 ms late.
+    vi.setSystemTime(Date.now() + 200)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([secondsLeft.value, running.value]).toEqual([late, true])
+    expect(onFinish).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(800)
+    expect([secondsLeft.value, running.value]).toEqual([0, false])
+    expect(onFinish).toHaveBeenCalledOnce()
+  })
+
+  it('rounded down reads a part of a second as nothing from the start', () => {
+    const { secondsLeft, running } = standalone({ endsAt: Date.now() + 2500, unit: 'milliseconds', rounding: 'down' })
+    expect([secondsLeft.value, running.value]).toEqual([2, true])
+  })
+})

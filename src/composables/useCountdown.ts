@@ -23,10 +23,12 @@ export interface CountdownOptions {
   /** Runs once when a running countdown reaches zero; an end already past when given runs nothing. */
   onFinish?: () => void
   tickMs?: number
+  /** How a part of a second counts: 'up' (default) shows it as a whole second, 'down' drops it. */
+  rounding?: 'up' | 'down'
 }
 
 export interface Countdown {
-  /** Whole seconds left, rounded up, never below zero. */
+  /** Whole seconds left, rounded up (or down when told so), never below zero. */
   secondsLeft: Readonly<Ref<number>>
   /** True while there is time left. */
   running: Readonly<Ref<boolean>>
@@ -39,6 +41,7 @@ export interface Countdown {
  */
 export function useCountdown(options: CountdownOptions): Countdown {
   const tickMs = options.tickMs ?? COUNTDOWN_TICK_MS
+  const roundSeconds = options.rounding === 'down' ? Math.floor : Math.ceil
   const secondsLeft = ref(0)
   const running = ref(false)
   let endMs: number | null = null
@@ -59,10 +62,11 @@ export function useCountdown(options: CountdownOptions): Countdown {
   }
 
   function tick() {
-    const left = endMs === null ? 0 : Math.max(0, Math.ceil((endMs - Date.now()) / MS_PER_SECOND))
-    secondsLeft.value = left
-    running.value = left > 0
-    if (left > 0) {
+    const restMs = endMs === null ? 0 : Math.max(0, endMs - Date.now())
+    secondsLeft.value = roundSeconds(restMs / MS_PER_SECOND)
+    // Rounded down, the last second reads 0 while it runs: only the clock says when it is over.
+    running.value = restMs > 0
+    if (restMs > 0) {
       if (!hidden) schedule()
       return
     }

@@ -22,6 +22,8 @@ export const ORDER_RELOAD_KEY = 'order_reload'
 export const ORDER_CHANGE_KEY = 'order_change'
 /** The order's receiving account, handed from the payment centre to the transfer-proof page. */
 export const RECEIVABLES_KEY = 'receivables'
+/** The member's position (GCJ-02 degrees), for the distance to a merchant. */
+export const LOCATION_KEY = 'location'
 
 /** Every key of the cache with the time-to-live of its entries in seconds; 0 keeps an entry until it is removed. */
 export const CACHE_TTL_S = {
@@ -41,6 +43,7 @@ export const CACHE_TTL_S = {
   [ORDER_RELOAD_KEY]: 0,
   [ORDER_CHANGE_KEY]: 0,
   [RECEIVABLES_KEY]: 0,
+  [LOCATION_KEY]: 600,
 } as const
 
 export type CacheKey = keyof typeof CACHE_TTL_S

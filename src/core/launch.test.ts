@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
-import { fakeAudio, fakeIm, fakeNotice, fakeUpdate, mountApp, waitForLazy } from '@/test-utils'
+import { fakeAudio, fakeIm, fakeNotice, fakeUpdate, mountApp, settle, waitForLazy } from '@/test-utils'
 import { audioHandle } from '@/platform/audio'
 import { updateHandle, webUpdate } from '@/platform/update'
 import { storage } from '@/platform/storage'
@@ -108,6 +108,20 @@ describe('launch steps', () => {
     expect(storage.get('popupShow')).toBe(true)
     expect(storage.get('musicShow')).toBe(true)
     storage.clear()
+  })
+
+  it('asks for the music and the update only once the moment given has come', async () => {
+    await mountApp('/pages/zelvora/advertising')
+    const sent = recordRequests()
+    let painted!: () => void
+    const { music: m, update: u } = launchApp({ path: 'pages/zelvora/advertising', query: {} }, { sideWorkAfter: new Promise<void>((resolve) => (painted = resolve)) })
+    await settle()
+    expect(sentTo(sent, 'config')).toEqual([])
+    expect(sentTo(sent, 'update_check')).toEqual([])
+    expect(appValues.windowWidth).toBe(375)
+    painted()
+    await Promise.all([m, u])
+    expect(sentTo(sent, 'update_check')).toHaveLength(1)
   })
 
   it.each([

@@ -101,11 +101,26 @@ export function repairBackUrl(launch: LaunchOptions): void {
   setCache(BACK_URL_KEY, `/${launch.path}?${buildQuery(query)}`)
 }
 
+export interface LaunchAppOptions {
+  /**
+   * When the music and the update check may start (by default at once). Neither draws anything
+   * on the first screen, so the app starts them after its first paint.
+   */
+  sideWorkAfter?: Promise<unknown>
+}
+
 /** The launch steps, in order; music and the update check finish later, in any order. */
-export function launchApp(launch: LaunchOptions): { music: Promise<void>; update: Promise<void> } {
-  const music = loadMusic()
+export function launchApp(
+  launch: LaunchOptions,
+  options: LaunchAppOptions = {},
+): { music: Promise<void>; update: Promise<void> } {
+  const after = options.sideWorkAfter?.then(
+    () => undefined,
+    () => undefined,
+  )
+  const music = after ? after.then(loadMusic) : loadMusic()
   storage.set('popupShow', true)
-  const updated = checkUpdate()
+  const updated = after ? after.then(checkUpdate) : checkUpdate()
   measureScreen()
   repairBackUrl(launch)
   return { music, update: updated }

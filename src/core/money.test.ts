@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  amountText,
   compareYuan,
   decimalProduct,
   formatFen,
@@ -76,6 +77,22 @@ describe('toFen', () => {
     [1e21],
   ])('gives null for %j', (yuan) => {
     expect(toFen(yuan)).toBeNull()
+  })
+})
+
+describe('amountText', () => {
+  it.each([
+    [12.5, '12.5'],
+    ['12.5', '12.5'],
+    ['12.50', '12.50'],
+    [0, '0'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    [Number.NaN, ''],
+    [{ yuan: 1 }, ''],
+  ])('%j shows as %j, as sent', (value, text) => {
+    expect(amountText(value)).toBe(text)
   })
 })
 

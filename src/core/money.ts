@@ -76,6 +76,12 @@ export function formatFen(fen: Fen): string {
   return `${fen < 0 ? '-' : ''}${Math.floor(size / 100)}.${cents}`
 }
 
+/** An amount shown as the server sent it ("12.5" stays "12.5"); "" for anything that is no text or number. */
+export function amountText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 /** Yuan as the server sends it, shown with two decimals; `fallback` when it is no amount. */
 export function formatYuan(yuan: unknown, fallback = ''): string {
   const fen = toFen(yuan)

@@ -31,6 +31,8 @@ export const settings = {
   defaultTheme: 'green',
   tokenHeader: 'access-token',
   splashImage: './static/splash.svg',
+  /** The avatar of a record that brings none (the subsidy rows of a group buy). */
+  defaultAvatar: './static/logo.svg',
   /** WeChat mini program launched by the video links. */
   miniProgramId: env.VITE_MINI_PROGRAM_ID ?? 'gh_zelvora_demo',
   miniProgramPath: env.VITE_MINI_PROGRAM_PATH ?? 'pages/index/index',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareVersions, isOn, toNumber } from './values'
+import { codeOf, compareVersions, isOn, toNumber } from './values'
 
 describe('toNumber', () => {
   it.each([
@@ -45,5 +45,22 @@ describe('compareVersions', () => {
     ['', '1.0', -1],
   ])('%s against %s is %i', (a, b, result) => {
     expect(compareVersions(a, b)).toBe(result)
+  })
+})
+
+describe('codeOf', () => {
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [' 12.5 ', 12.5],
+    ['-3', -3],
+    [0, 0],
+    ['0', 0],
+  ])('%j reads as %s', (value, code) => {
+    expect(codeOf(value)).toBe(code)
+  })
+
+  it.each([undefined, null, '', '  ', 'abc', true, Number.POSITIVE_INFINITY, 'Infinity', {}, []])('%j reads as no code', (value) => {
+    expect(codeOf(value)).toBeNaN()
   })
 })

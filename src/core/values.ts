@@ -6,6 +6,14 @@ export function toNumber(value: Numeric | null | undefined, fallback = 0): numbe
   return Number.isFinite(number) ? number : fallback
 }
 
+/** A code, count, amount or flag by value: a number or a numeric text is its number; anything else is NaN. */
+export function codeOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : Number.NaN
+  if (typeof value !== 'string' || value.trim() === '') return Number.NaN
+  const number = Number(value)
+  return Number.isFinite(number) ? number : Number.NaN
+}
+
 /** A feature switch is on only for 1 or "1". */
 export function isOn(flag: unknown): boolean {
   return flag === 1 || flag === '1'

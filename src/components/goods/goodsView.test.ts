@@ -55,6 +55,21 @@ describe('the goods card', () => {
     expect(style.width).toMatch(new RegExp(`/ ${col}\\)$`))
   })
 
+  it.each([
+    ['one', '1'],
+    ['one', '2'],
+    ['list', '1'],
+  ])('in the %s form of %s columns keeps the picture box for an empty or failing picture', async (stype, col) => {
+    const empty = card({ ...tea, picture_recommend: '' }, { stype, col })
+    expect(empty.find('img').exists()).toBe(false)
+    expect(empty.get('[data-test="card-picture-empty"]').classes()).toContain('goods-view-picture')
+
+    const failing = card({ ...tea, picture_recommend: 'https://img.example.test/gone.jpg' }, { stype, col })
+    await failing.get('img').trigger('error')
+    expect(failing.find('img').exists()).toBe(false)
+    expect(failing.get('[data-test="card-picture-empty"]').classes()).toContain('goods-view-picture')
+  })
+
   it('takes the list form for stype "list"', () => {
     expect(card(tea, { stype: 'list' }).find('.goods-view-list').exists()).toBe(true)
     expect(card(tea).find('.goods-view-one').exists()).toBe(true)

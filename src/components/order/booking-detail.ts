@@ -3,8 +3,8 @@ import { BOOKING_DETAIL_PAGE } from '@/core/page-targets'
 import { buildQuery, buildUrl } from '@/core/query'
 import type { Member, Numeric } from '@/core/types/member'
 import { isRecord, readNumericOrText, readRows, readText, recordReader, type RecordOf } from '@/core/types/read'
+import { codeOf } from '@/core/values'
 import type { ShareCard } from '@/platform/share'
-import { codeOf } from './order-codes'
 
 export const BOOKING_LAYOUT_CODE = 'BOOKING_ORDER'
 /** The blocks whose pictures make the picture column. */

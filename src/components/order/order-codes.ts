@@ -1,15 +1,11 @@
-import { toNumber } from '@/core/values'
+import { codeOf } from '@/core/values'
 import { formatYuan } from '@/core/money'
 import type { PageTarget } from '@/core/page-paths'
 import { BOOKING_DETAIL_PAGE, ORDER_DETAIL_PAGE, PAYMENT_CENTRE } from '@/core/page-targets'
 import { buildUrl } from '@/core/query'
 import type { Order, OrderLine } from '@/core/types/order'
-import { readNumeric, readText } from '@/core/types/read'
-
-/** A code, count, amount or flag by value: a numeric text is its number; anything else is NaN. */
-export function codeOf(value: unknown): number {
-  return toNumber(readNumeric(value), NaN)
-}
+import { readText } from '@/core/types/read'
+import { QUEUE_GROUP_SIZE } from '@/core/types/wholesale'
 
 /** A text that is there and not blank. */
 function filled(value: unknown): string {
@@ -49,9 +45,6 @@ export interface StatusText {
   text: string
   colour: StatusColour
 }
-
-/** A group of this size is a queue rather than a group. */
-export const QUEUE_GROUP_SIZE = 99999
 
 const REFUND_AND_UNPAID: ReadonlyMap<number, string> = new Map([
   [-3, '已退款'],

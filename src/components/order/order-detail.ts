@@ -7,9 +7,10 @@ import { timeFormat } from '@/core/time'
 import type { Address } from '@/core/types/address'
 import type { Order, OrderVoucher } from '@/core/types/order'
 import { isRecord, readRows, readText, recordReader, type RecordOf } from '@/core/types/read'
-import type { Wholesale } from '@/core/types/wholesale'
+import { WHOLESALE_KIND, type Wholesale } from '@/core/types/wholesale'
+import { codeOf } from '@/core/values'
 import { clipboard } from '@/platform/clipboard'
-import { codeOf, GOODS_ORDER, paymentTypeText, shippingTypeText, yuanText } from './order-codes'
+import { GOODS_ORDER, paymentTypeText, shippingTypeText, yuanText } from './order-codes'
 
 /** Read by the order list on its next show: set after an action has changed an order here. */
 export { ORDER_RELOAD_KEY } from './order-codes'
@@ -117,9 +118,6 @@ function timeText(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? timeFormat(value) : ''
 }
 
-/** The group-buy kind "Tavrin团", the only one whose group the detail opens. */
-export const LOTTERY_GROUP = 8
-
 export interface DetailButtons {
   verify: boolean
   remove: boolean
@@ -138,7 +136,7 @@ export interface DetailButtons {
 export function detailButtons(order: Order, group: Wholesale | null): DetailButtons {
   const status = codeOf(order.order_status)
   const own = order.wholesale
-  const groupShown = present(own) && codeOf(own.state) !== 1 && readText(own.id) !== undefined && codeOf(group?.type) === LOTTERY_GROUP
+  const groupShown = present(own) && codeOf(own.state) !== 1 && readText(own.id) !== undefined && codeOf(group?.type) === WHOLESALE_KIND.lottery
   return {
     verify: codeOf(order.merchant_type) === 1 && (readText(order.verification_code) ?? '').trim() !== '',
     remove: status === -4,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
 import { http } from 'msw'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { ok } from '@mock/envelope'
@@ -15,6 +16,7 @@ import { FakeQrCode } from '@/platform/fake/qr-code'
 import { qrCodeHandle } from '@/platform/qr-code'
 import { storage } from '@/platform/storage'
 import { fakeNotice, pageOf } from '@/test-utils'
+import OrderDialogs from './OrderDialogs.vue'
 import OrderView from './orderView.vue'
 
 let ad: FakeAd
@@ -27,14 +29,19 @@ beforeEach(() => {
   qrCodeHandle.install(qr)
 })
 
-/** A card of a fixture order as the list hands it over. */
+/** A card of a fixture order as the list hands it over, inside the list's overlays. */
 function card(id: number, over: Order = {}, adVip: unknown = false) {
   const item = { ...structuredClone(findOrder(id)!), ...over } as Order
-  const wrapper = mount(OrderView, { props: { item, ad_vip: adVip as boolean }, attachTo: document.body })
+  const wrapper = mount(OrderDialogs, {
+    slots: { default: () => h(OrderView, { item, ad_vip: adVip as boolean }) },
+    attachTo: document.body,
+  })
   const get = (test: string) => wrapper.find(`[data-test="${test}"]`)
   const { tap } = pageOf(wrapper)
   const buttons = () => wrapper.findAll('[data-test="order-buttons"] button').map((button) => button.text())
-  const reloads = () => wrapper.emitted('reloadListOrder')?.length ?? 0
+  // The card asks after a cancel, the list's overlays after an exchange; the list reloads on either.
+  const reloads = () =>
+    (wrapper.findComponent(OrderView).emitted('reloadListOrder')?.length ?? 0) + (wrapper.emitted('reloadListOrder')?.length ?? 0)
   const questionOpen = () => get('exchange-question').exists() && get('exchange-question').isVisible()
   return { wrapper, get, tap, buttons, reloads, questionOpen }
 }

@@ -1,4 +1,4 @@
-import { compareYuan, decimalProduct, wholePart } from '@/core/money'
+import { amountText, compareYuan, decimalProduct, wholePart } from '@/core/money'
 import type { PageTarget } from '@/core/page-paths'
 import { GROUP_DETAIL_PAGE, ORDER_DETAIL_PAGE } from '@/core/page-targets'
 import { buildUrl } from '@/core/query'
@@ -183,8 +183,6 @@ export function receivedTime(value: unknown): string {
   const text = readText(value)?.trim() ?? ''
   return /^\d+$/.test(text) ? timeFormat(text) : text
 }
-
-export const amountText = (value: unknown): string => readText(value) ?? ''
 
 /** The whole-number part of an amount; a text that is no number stays as it is. */
 export const wholeAmount = (value: unknown): string => wholePart(value) ?? amountText(value)

@@ -4,10 +4,10 @@ import { compareYuan, formatYuan } from '@/core/money'
 import type { PageTarget } from '@/core/page-paths'
 import { BOOKING_DETAIL_PAGE, ORDER_DETAIL_PAGE } from '@/core/page-targets'
 import { buildUrl } from '@/core/query'
-import { isRecord, readNumeric, readText } from '@/core/types/read'
+import { isRecord, readText } from '@/core/types/read'
 import type { MemberAccount } from '@/core/types/member'
 import type { Wholesale } from '@/core/types/wholesale'
-import { isOn, toNumber } from '@/core/values'
+import { codeOf, isOn } from '@/core/values'
 import {
   PAY_TYPE,
   type BalanceFlags,
@@ -98,11 +98,6 @@ export function hostedAddress(data: unknown): string {
 }
 
 // ---------------------------------------------------------------- reading the order
-
-/** A code or flag by value; NaN for anything that is no number. */
-function codeOf(value: unknown): number {
-  return toNumber(readNumeric(value), NaN)
-}
 
 /** An amount as text, shown with two decimals where it is one. */
 export function moneyText(value: unknown, fallback = '0.00'): string {

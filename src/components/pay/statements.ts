@@ -1,13 +1,13 @@
 import type { ApiName } from '@/core/apis'
 import type { Params } from '@/core/http'
 import { accountOf } from '@/core/member'
+import { amountText } from '@/core/money'
 import type { PageTarget } from '@/core/page-paths'
 import type { Query } from '@/core/query'
 import { timeFormat } from '@/core/time'
 import type { Member } from '@/core/types/member'
 import { readText } from '@/core/types/read'
 import {
-  amountText,
   orderUrl,
   readLedgerEntry,
   readPointDetailEntry,

@@ -1,9 +1,10 @@
 import { readCoupons } from './coupon'
 import type { Numeric } from './member'
+import { readMerchant } from './merchant'
 import { isRecord, optional, readNumeric, readRows, readText, recordReader, required, type RecordOf } from './read'
 
 /** The tag before a goods name; an empty `text` shows none. */
-const readLabel = recordReader({
+export const readLabel = recordReader({
   text: readText,
   /** Its colour. */
   background: readText,
@@ -70,6 +71,7 @@ const readTexts = (rows: unknown): string[] => readRows(rows, (row) => (typeof r
 const readGoodsFields = recordReader({
   id: readNumeric,
   name: readText,
+  picture: readText,
   /** 0: no cash part. */
   price: readNumeric,
   market_price: readNumeric,
@@ -83,12 +85,14 @@ const readGoodsFields = recordReader({
   /** 130, 131, 135, 137, 139 and 140 change the price line and the buttons. */
   cate_id: readNumeric,
   /** The store that sells it; `type` 1: a bookable store. */
-  merchant: recordReader({ id: readNumeric, type: readNumeric }),
+  merchant: readMerchant,
   /** Above 0, with `marketing`: a flash sale. */
   marketing_id: readNumeric,
   /** The flash sale; `end_time` in Unix seconds. */
   marketing: recordReader({ end_time: readNumeric }),
   marketing_price: readNumeric,
+  /** The group price, when the goods are offered for group buying. */
+  wholesale_price: readNumeric,
   canReceiveCoupon: readCoupons,
   fullGive: recordReader({ rules: (rules) => readRows(rules, readFullGiveRule) }),
   sku: (rows) => readRows(rows, readSku),

@@ -1,6 +1,8 @@
 import type { Coupon } from './coupon'
 import type { MemberAccount, Numeric } from './member'
+import type { Merchant } from './merchant'
 import { isRecord, readNumeric, readRows, readText, recordReader, type RecordOf } from './read'
+import type { Wholesale } from './wholesale'
 
 /**
  * The fields of one line of an order; the lines of the checkout preview carry the same names.
@@ -48,25 +50,13 @@ export interface OrderPaylog {
   reject?: string
 }
 
-/** The store that serves an order. */
-export interface OrderMerchant {
-  title?: string
+/** The store that serves an order; its coordinates are decimal texts. */
+export type OrderMerchant = Pick<Merchant, 'title' | 'address_details' | 'longitude' | 'latitude'> & {
   address_name?: string
-  address_details?: string
-  /** Decimal texts. */
-  longitude?: Numeric
-  latitude?: Numeric
 }
 
-/** The group buy an order belongs to. */
-export interface OrderWholesale {
-  id?: Numeric
-  wholesale_sn?: string
-  /** 1 while the group runs. */
-  state?: Numeric
-  /** The group's size; 99999 marks a queue. */
-  num?: Numeric
-}
+/** The group buy an order belongs to: 1 while it runs; a size of 99999 marks a queue. */
+export type OrderWholesale = Pick<Wholesale, 'id' | 'wholesale_sn' | 'state' | 'num'>
 
 /** The payment methods an order offers, each 1 when offered. */
 export interface OrderPaymentList {

@@ -2,6 +2,7 @@ import { GOODS_PAGE, GROUP_BUY_PAGE, HOME_PAGE, PRODUCT_PAGE } from '../page-tar
 import { buildUrl } from '../query'
 import type { Goods } from './goods'
 import type { Member, Numeric } from './member'
+import type { Wholesale, WholesaleProduct } from './wholesale'
 
 export type PosterKind = 'member' | 'wholesale' | 'zelvora'
 
@@ -27,21 +28,12 @@ export interface PosterRequest {
   market_price?: Numeric
 }
 
-/** The fields of a group or group-buy product that a poster shows. */
-export interface PosterGoods {
-  id?: Numeric
-  picture?: string
-  name?: string
-  wholesale_price?: Numeric
-  num?: Numeric
-  type?: Numeric
-  wholesale_num?: Numeric
-}
+/** The fields of a group-buy product that a poster shows. */
+export type PosterGoods = Pick<WholesaleProduct, 'id' | 'picture' | 'name' | 'wholesale_price' | 'num' | 'type' | 'wholesale_num'>
 
-/** A group record as the group-buy pages and the payment centre hold it. */
-export interface PosterGroup extends PosterGoods {
-  share_url?: string
-  wholesaleProduct?: { product_id?: Numeric; wholesale_num?: Numeric } | null
+/** The fields of a group that a poster shows, as the group-buy pages and the payment centre hold it. */
+export type PosterGroup = Pick<Wholesale, 'id' | 'picture' | 'name' | 'wholesale_price' | 'num' | 'type' | 'share_url'> & {
+  wholesaleProduct?: Pick<WholesaleProduct, 'product_id' | 'wholesale_num'> | null
 }
 
 function sharer(member: Member) {

@@ -11,7 +11,7 @@ import { FakeAudioPlayer } from '@/platform/fake/devices'
 import { reachBottom } from '@/platform/lifecycle'
 import { shareCardOf } from '@/platform/share'
 import { storage } from '@/platform/storage'
-import { mountApp, type MountedApp, settle, waitForLazy } from '@/test-utils'
+import { holdReplies, mountApp, type MountedApp, settle, waitForLazy } from '@/test-utils'
 
 const HOME = '/pages/zelvora/index'
 let app: MountedApp | null = null
@@ -129,6 +129,54 @@ describe('the goods feed', () => {
     const a = await home()
     const texts = cards(a).map((c) => c.textContent?.replace(/\s+/g, ''))
     expect(texts.slice(0, 3)).toEqual(['新品龙井¥10.00', '普洱¥20.00', '白茶¥30.00已售12'])
+  })
+})
+
+describe('the first screen', () => {
+  const SPARSE_BLOCKS = { items: [{ id: 273, type: '', config: { placeholder: '搜索' } }] }
+  const PICTURELESS = { list: Array.from({ length: 10 }, (_, at) => ({ ...feedGoods(at + 1), picture_recommend: '' })) }
+  const firstScreen = (a: MountedApp) => a.page().querySelector<HTMLElement>('.home-first-screen')!
+  const hidden = (a: MountedApp) => firstScreen(a).classList.contains('home-first-screen-waiting')
+
+  it.each([
+    ['the blocks', 'zelvoraIndex', 'zelvoraGoodsList'],
+    ['the feed', 'zelvoraGoodsList', 'zelvoraIndex'],
+  ] as const)('stays out of sight when %s arrive first, and shows header and feed together', async (_first, first, second) => {
+    const replies = { zelvoraIndex: SPARSE_BLOCKS, zelvoraGoodsList: PICTURELESS }
+    const held = { [first]: holdReplies(first, { data: replies[first] }), [second]: holdReplies(second, { data: replies[second] }) }
+    const a = await home()
+    expect(hidden(a)).toBe(true)
+    held[first].release()
+    await a.settle()
+    expect(hidden(a)).toBe(true)
+
+    held[second].release()
+    await a.settle()
+    expect(hidden(a)).toBe(false)
+    // Nothing holds space for what was on its way: the header is only its one search block.
+    const header = a.page().querySelector('.render-header')!
+    expect([header.className, [...header.querySelectorAll('[data-block]')].map((block) => block.className)]).toEqual([
+      'render-header',
+      ['render-search'],
+    ])
+    expect(firstScreen(a).getAttribute('style')).toBeNull()
+    expect(cards(a)).toHaveLength(10)
+  })
+
+  it('shows a neutral panel, never a broken picture, for goods without a picture', async () => {
+    answer('zelvoraIndex', { data: SPARSE_BLOCKS })
+    answer('zelvoraGoodsList', { data: PICTURELESS })
+    const a = await home()
+    expect(cards(a).map((card) => [card.querySelector('img'), !!card.querySelector('[data-test="card-picture-empty"]')])).toEqual(
+      Array.from({ length: 10 }, () => [null, true]),
+    )
+  })
+
+  it('shows the feed under a header whose blocks failed', async () => {
+    answer('zelvoraIndex', null, { status: 500 })
+    const a = await home()
+    expect(hidden(a)).toBe(false)
+    expect(cards(a)).toHaveLength(10)
   })
 })
 

@@ -12,6 +12,7 @@ import { mapsHandle } from '../maps'
 import { miniProgramHandle } from '../mini-program'
 import { noticeHandle } from '../notice'
 import { paymentHandle } from '../payment'
+import { positionHandle } from '../position'
 import { qrCodeHandle } from '../qr-code'
 import { shareHandle } from '../share'
 import { systemHandle } from '../system'
@@ -26,6 +27,7 @@ import { FakeImage, FakeUpload } from './media'
 import { FakeMiniProgram } from './mini-program'
 import { FakeNotice } from './notice'
 import { FakePayment } from './payment'
+import { FakePosition } from './position'
 import { FakeQrCode } from './qr-code'
 import { FakeAlbum, FakeDownload, FakeShare } from './share'
 import { FakeHostBridge, FakeWechat } from './wechat-sdk'
@@ -52,6 +54,7 @@ export function createFakePlatform(startUrl = '') {
     qrCode: new FakeQrCode(),
     maps: new FakeMaps(),
     payment: new FakePayment(),
+    position: new FakePosition(),
   }
 }
 
@@ -80,5 +83,6 @@ export function installFakePlatform(startUrl = ''): FakePlatform {
   qrCodeHandle.install(fakes.qrCode)
   mapsHandle.install(fakes.maps)
   paymentHandle.install(fakes.payment)
+  positionHandle.install(fakes.position)
   return fakes
 }

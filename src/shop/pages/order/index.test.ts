@@ -3,19 +3,22 @@ import { http, HttpResponse } from 'msw'
 import { answer, recordRequests, sentTo, type SentRequest } from '@mock/control'
 import { ok } from '@mock/envelope'
 import { DEMO_TOKEN, demoMember } from '@mock/fixtures/member'
-import { ORDER_PAGE_SIZE } from '@mock/fixtures/orders'
+import { DEMO_VERIFICATION_CODE, ORDER_PAGE_SIZE } from '@mock/fixtures/orders'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
 import { getCache, setCache } from '@/core/cache'
 import { adHandle } from '@/platform/ad'
 import { FakeAd } from '@/platform/fake/ad'
+import { FakeQrCode } from '@/platform/fake/qr-code'
 import { reachBottom } from '@/platform/lifecycle'
+import { qrCodeHandle } from '@/platform/qr-code'
 import { storage } from '@/platform/storage'
 import { mountApp, type MountedApp, pageOf, waitForLazy } from '@/test-utils'
 
 const LIST = 'shop/pages/order/index'
 
 let ad: FakeAd
+let qr: FakeQrCode
 beforeEach(() => {
   ad = new FakeAd()
   adHandle.install(ad)
@@ -42,7 +45,11 @@ function views(app: MountedApp, sent: SentRequest[]) {
   }
   const { tap } = pageOf(app)
   const button = (card: HTMLElement, test: string) => card.querySelector<HTMLElement>(`[data-test="${test}"]`)!
-  return { cards, tabs, current, asked, pages, title, footer, toBottom, tap, button }
+  /** The list's overlays are its own, not its cards'. */
+  const overlays = (test: string) => [...app.page().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
+  const overlay = (test: string) => overlays(test)[0]
+  const cardOf = (sn: string) => cards().find((el) => el.textContent?.includes(sn))!
+  return { cards, tabs, current, asked, pages, title, footer, toBottom, tap, button, overlays, overlay, cardOf }
 }
 
 /** Holds the replies of `order_index` until each is released, in turn. */
@@ -97,7 +104,7 @@ describe('entering the list', () => {
     const list = await openList()
     const card = list.cards().find((el) => el.textContent?.includes('ZV2026001022'))!
     await list.tap(list.button(card, 'exchange'))
-    await list.tap(list.button(card, 'exchange-confirm'))
+    await list.tap(list.overlay('exchange-confirm'))
     expect(ad.requests).toEqual([])
     expect(sentTo(list.sent, 'exchange_point')).toHaveLength(1)
   })
@@ -118,6 +125,39 @@ describe('entering the list', () => {
     const list = await openList('?order_type=10')
     await list.tap(list.button(list.cards()[0], 'detail'))
     await waitForLazy(() => expect(list.app.stack.top?.path).toBe('shop/pages/order/advertisingdetail'))
+  })
+})
+
+describe('the overlays of the list', () => {
+  it.each([
+    ['核销码', 'ZV2026001023', 'verify', 'verify-dialog'],
+    ['the exchange question', 'ZV2026001022', 'exchange', 'exchange-question'],
+  ])('shows %s from a card, one for the whole list and none inside a card', async (_overlay, sn, button, overlay) => {
+    const list = await openList()
+    const shown = () => list.overlays(overlay).filter((el) => el.style.display !== 'none')
+    expect(shown()).toEqual([])
+    await list.tap(list.button(list.cardOf(sn), button))
+    expect(list.overlays(overlay)).toHaveLength(1)
+    expect(shown()).toHaveLength(1)
+    expect(list.cards().some((card) => card.querySelector(`[data-test="${overlay}"]`))).toBe(false)
+  })
+
+  it('shows "核销码" with the code of the card it was opened from', async () => {
+    qr = new FakeQrCode()
+    qrCodeHandle.install(qr)
+    const list = await openList()
+    await list.tap(list.button(list.cardOf('ZV2026001023'), 'verify'))
+    expect(qr.drawn.map((drawn) => drawn.text)).toEqual([DEMO_VERIFICATION_CODE])
+    expect(list.overlay('verify-text').textContent).toBe(`核销码：${DEMO_VERIFICATION_CODE}`)
+  })
+
+  it('asks the exchange for the card it was opened from, and reloads the list after it', async () => {
+    const list = await openList()
+    await list.tap(list.button(list.cardOf('ZV2026001022'), 'exchange'))
+    expect(list.overlay('exchange-text').textContent?.trim()).toBe('确定将“ZV2026001022”订单兑换成120积分吗？')
+    await list.tap(list.overlay('exchange-confirm'))
+    expect(sentTo(list.sent, 'exchange_point').map((r) => r.body.orderId)).toEqual(['1022'])
+    expect(list.pages()).toEqual(['1', '1'])
   })
 })
 
