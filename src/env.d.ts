@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_MARKER_URL?: string
   readonly VITE_TOPUP_IN_BROWSER?: string
   readonly VITE_WITHDRAW_ADPID?: string
+  readonly VITE_WHOLESALE_ADPID?: string
   readonly VITE_AUTH_SERVER_HOST?: string
   readonly VITE_CASH_SUBMITTED_PICTURE?: string
 }

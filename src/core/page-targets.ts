@@ -7,6 +7,7 @@ export const MEMBER_CENTRE = 'pages/zelvora/mine' satisfies PagePath
 export const CLASSIFICATION_PAGE = 'pages/zelvora/classification' satisfies PagePath
 export const VIDEO_BOX_PAGE = 'pages/zelvora/video-box' satisfies PagePath
 export const POINTS_MALL_PAGE = 'pages/zelvora/point' satisfies PagePath
+export const LOTTERY_BUYS_PAGE = 'pages/zelvora/my-wholesale' satisfies PagePath
 
 export const LOGIN_PAGE = 'pages/site/appLogin' satisfies PagePath
 export const PASSWORD_LOGIN_PAGE = 'pages/site/login' satisfies PagePath
@@ -35,6 +36,7 @@ export const BOOKING_DETAIL_PAGE = 'shop/pages/order/advertisingdetail' satisfie
 export const EXPRESS_PAGE = 'shop/pages/order/express' satisfies PagePath
 export const PRODUCT_PAGE = 'shop/pages/marketing/wholesale' satisfies PagePath
 export const GROUP_BUY_PAGE = 'shop/pages/marketing/wholesale_detail' satisfies PagePath
+export const GROUP_BUY_LIST_PAGE = 'shop/pages/marketing/wholesale_list' satisfies PagePath
 
 export const PAYMENT_CENTRE = 'member/pages/wallet/pay' satisfies PagePath
 export const VOUCHER_PAGE = 'member/pages/wallet/voucher' satisfies PagePath

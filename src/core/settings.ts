@@ -48,6 +48,8 @@ export const settings = {
   rewardedVideoPlacementId: env.VITE_REWARDED_VIDEO_ID ?? 'zelvora-demo-rewarded-video',
   /** The ad unit of the rewarded video shown before a withdrawal. */
   withdrawAdpid: env.VITE_WITHDRAW_ADPID ?? 'zelvora-demo-withdraw-video',
+  /** The ad unit of the slot embedded in the queue and lottery page. */
+  wholesaleAdpid: env.VITE_WHOLESALE_ADPID ?? 'zelvora-demo-wholesale-slot',
   /**
    * The real-name upload server: an https address whose origin alone is used (the build refuses
    * any other); unset, the demo's same-origin prefix that the API double answers, which the build

@@ -11,12 +11,10 @@ import {
   type Xigua,
 } from './types'
 
-export const END_NOTICE_TEXT = '没有更多啦~'
+export { BLANK_LIST_IMAGE, END_NOTICE_TEXT, PULL_DOWN_MS } from '@/components/list/list-texts'
 export const NO_RECORDS_TEXT = '暂无记录'
 export const PENDING_HELP_TITLE = '什么是待结算金额？'
 export const PENDING_HELP_TEXT = '待结算是指下单人付款后还未确认收货的金额'
-/** A pull-down indicator of these pages ends this long after it started, whatever the replies. */
-export const PULL_DOWN_MS = 1000
 
 export const LEDGER_IMAGES = {
   question: './static/images/income/question.png',
@@ -25,7 +23,6 @@ export const LEDGER_IMAGES = {
 }
 /** The arrow after an amount of the points statement. */
 export const RIGHT_IMAGE = './static/right.png'
-export const BLANK_LIST_IMAGE = './static/images/income/blank-list.png'
 
 // ---------------------------------------------------------------- reading the replies
 

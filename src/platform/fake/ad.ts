@@ -1,4 +1,4 @@
-import type { AdService, RewardedVideoRequest, RewardedVideoResult } from '../ad'
+import type { AdService, EmbeddedAd, RewardedVideoRequest, RewardedVideoResult } from '../ad'
 import { AdUnavailable } from '../ad'
 
 /** How the next video ends: watched to the end, closed early, or not shown at all. */
@@ -16,5 +16,14 @@ export class FakeAd implements AdService {
     if (this.playing) await this.playing
     if (outcome === 'failed') throw new AdUnavailable()
     return { isEnded: outcome === 'ended' }
+  }
+
+  /** The placements embedded slots asked for. */
+  readonly embedded: string[] = []
+  /** The picture every embedded slot draws; null draws none. */
+  embeddedPicture: string | null = './static/demo/ad-slot.svg'
+  embeddedAd(placementId: string): Promise<EmbeddedAd | null> {
+    this.embedded.push(placementId)
+    return Promise.resolve(this.embeddedPicture === null ? null : { picture: this.embeddedPicture })
   }
 }
