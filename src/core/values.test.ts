@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeOf, compareVersions, isOn, toNumber } from './values'
+import { codeOf, compareVersions, isOn, isVipGrade, toNumber } from './values'
 
 describe('toNumber', () => {
   it.each([
@@ -62,5 +62,22 @@ describe('codeOf', () => {
 
   it.each([undefined, null, '', '  ', 'abc', true, Number.POSITIVE_INFINITY, 'Infinity', {}, []])('%j reads as no code', (value) => {
     expect(codeOf(value)).toBeNaN()
+  })
+})
+
+describe('isVipGrade', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, true],
+    [0, false],
+    ['0', false],
+    [-1, false],
+    ['', false],
+    ['vip', false],
+    [null, false],
+    [undefined, false],
+  ])('%j → %s', (vip, expected) => {
+    expect(isVipGrade(vip)).toBe(expected)
   })
 })

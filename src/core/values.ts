@@ -14,6 +14,11 @@ export function codeOf(value: unknown): number {
   return Number.isFinite(number) ? number : Number.NaN
 }
 
+/** A member's VIP grade counts when it reads as a number above 0. */
+export function isVipGrade(vip: unknown): boolean {
+  return codeOf(vip) > 0
+}
+
 /** A feature switch is on only for 1 or "1". */
 export function isOn(flag: unknown): boolean {
   return flag === 1 || flag === '1'

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Order } from '@/core/types/order'
 import type { Wholesale } from '@/core/types/wholesale'
-import { fakeClipboard, fakeNotice } from '@/test-utils'
 import {
-  copyText,
   detailButtons,
   detailFacts,
   detailHeading,
@@ -191,16 +189,3 @@ describe('the parcels', () => {
   })
 })
 
-describe('copying', () => {
-  it('puts the text on the clipboard and says so', async () => {
-    await copyText('ZV2026001009')
-    expect(fakeClipboard().text).toBe('ZV2026001009')
-    expect(fakeNotice().texts('success')).toEqual(['复制成功'])
-  })
-
-  it('says nothing when the clipboard refuses', async () => {
-    fakeClipboard().fail = true
-    await copyText('ZV1')
-    expect(fakeNotice().texts()).toEqual([])
-  })
-})

@@ -1,4 +1,3 @@
-import { showSuccess } from '@/core/helpers'
 import type { PageTarget } from '@/core/page-paths'
 import { EXPRESS_PAGE, GROUP_DETAIL_PAGE, ORDER_LIST_PAGE } from '@/core/page-targets'
 import { buildUrl, parseQuery, type Query } from '@/core/query'
@@ -9,13 +8,10 @@ import type { Order, OrderVoucher } from '@/core/types/order'
 import { isRecord, readRows, readText, recordReader, type RecordOf } from '@/core/types/read'
 import { WHOLESALE_KIND, type Wholesale } from '@/core/types/wholesale'
 import { codeOf } from '@/core/values'
-import { clipboard } from '@/platform/clipboard'
 import { GOODS_ORDER, paymentTypeText, shippingTypeText, yuanText } from './order-codes'
 
 /** Read by the order list on its next show: set after an action has changed an order here. */
 export { ORDER_RELOAD_KEY } from './order-codes'
-
-export const COPIED_TEXT = '复制成功'
 
 export const MISSING_ID_TEXT = '参数有误'
 /** What a first load that cannot be had says when the server gave no word of its own. */
@@ -201,16 +197,6 @@ export function transferProof(order: Order): TransferProof {
     content: readText(voucher?.content) ?? '',
     reject: codeOf(paylog?.examine_status) === 2 ? (readText(paylog?.reject) ?? '') : null,
   }
-}
-
-/** Puts a number on the clipboard; "复制成功" once it is there. */
-export async function copyText(text: string): Promise<void> {
-  try {
-    await clipboard.write(text)
-  } catch {
-    return
-  }
-  showSuccess(COPIED_TEXT)
 }
 
 /** One step of a courier's trace. */
