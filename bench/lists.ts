@@ -1,8 +1,10 @@
 /**
  * Long-list figures on a demo build: the DOM size and JS heap once a list has grown, and the median
  * frame of a fast scroll through it at 4x CPU slow-down, for the order list at 50 and 500 orders,
- * the favourites at 300 and the home feed at 300 goods. The API double's lists are sized through
- * `window.__mockListSizes` before the app starts.
+ * the favourites at 300, the home feed at 300 goods, the sign-in history at 300 rows, the
+ * customers at 200 rows, the college materials at 200 rows, the video search results at 200
+ * videos, the team overview at 200 members and the booking search results at 60 rooms.
+ * The API double's lists are sized through `window.__mockListSizes` before the app starts.
  * Run with `npm run bench:lists`; exits 1 when a budget is exceeded.
  */
 import type { Browser } from 'playwright-core'
@@ -36,6 +38,12 @@ const frameOf = (path: string) => `[data-page="${path}"]:not([aria-hidden="true"
 const ORDERS = 'shop/pages/order/index'
 const FAVOURITES = 'shop/pages/collection/index'
 const HOME = 'pages/zelvora/index'
+const TEAM = 'member/pages/team/index'
+const SIGN_IN_HISTORY = 'entertainment/pages/activity/signIn_list'
+const CUSTOMERS = 'pages/zelvora/client'
+const BOOKING_RESULTS = 'reservation/pages/search/bookingsearch'
+const VIDEO_RESULTS = 'entertainment/pages/search/searchDetails'
+const MATERIALS = 'collegePackages/pages/college/material/index'
 
 const CASES: ListCase[] = [
   ...[50, 500].map((orders) => ({
@@ -57,11 +65,65 @@ const CASES: ListCase[] = [
     frameBudget: false,
   },
   {
+    name: 'team overview, 200 members',
+    url: `#/${TEAM}`,
+    frame: frameOf(TEAM),
+    list: `${frameOf(TEAM)} .windowed-list`,
+    target: 200,
+    sizes: {},
+    frameBudget: false,
+  },
+  {
     name: 'home feed, 300 goods',
     url: `#/${HOME}`,
     frame: '.page-frame:not([aria-hidden="true"])',
     list: '.goods-feed',
     target: 300,
+    sizes: {},
+    frameBudget: false,
+  },
+  {
+    name: 'sign-in history, 300 rows',
+    url: `#/${SIGN_IN_HISTORY}`,
+    frame: frameOf(SIGN_IN_HISTORY),
+    list: `${frameOf(SIGN_IN_HISTORY)} .windowed-list`,
+    target: 300,
+    sizes: {},
+    frameBudget: false,
+  },
+  {
+    name: 'my customers, 200 rows',
+    url: `#/${CUSTOMERS}`,
+    frame: frameOf(CUSTOMERS),
+    list: `${frameOf(CUSTOMERS)} .windowed-list`,
+    target: 200,
+    sizes: {},
+    frameBudget: false,
+  },
+  {
+    name: 'booking search results, 60 rooms',
+    url: `#/${BOOKING_RESULTS}?ids=&service_type=&keyword=`,
+    frame: frameOf(BOOKING_RESULTS),
+    list: `${frameOf(BOOKING_RESULTS)} .windowed-list`,
+    target: 60,
+    sizes: {},
+    frameBudget: false,
+  },
+  {
+    name: 'video search results, 200 videos',
+    url: `#/${VIDEO_RESULTS}?keyword=${encodeURIComponent('茶')}`,
+    frame: frameOf(VIDEO_RESULTS),
+    list: `${frameOf(VIDEO_RESULTS)} .windowed-list`,
+    target: 200,
+    sizes: {},
+    frameBudget: false,
+  },
+  {
+    name: 'college materials, 200 rows',
+    url: `#/${MATERIALS}`,
+    frame: frameOf(MATERIALS),
+    list: `${frameOf(MATERIALS)} .windowed-list`,
+    target: 200,
     sizes: {},
     frameBudget: false,
   },

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_WHOLESALE_ADPID?: string
   readonly VITE_AUTH_SERVER_HOST?: string
   readonly VITE_CASH_SUBMITTED_PICTURE?: string
+  readonly VITE_VIP_RULE_PICTURE?: string
 }
 
 declare module '*.vue' {

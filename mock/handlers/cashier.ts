@@ -36,6 +36,11 @@ export function setPayPassword(member: { id: number }, password: string): void {
   payPasswords.get().set(member.id, password)
 }
 
+/** The pay password the member holds now. */
+export function payPasswordOf(member: { id: number }): string {
+  return payPasswords.get().get(member.id) ?? DEMO_PAY_PASSWORD
+}
+
 function balancesOf(member: DemoMember) {
   const table = orderBalances.get()
   if (!table.has(member.id)) table.set(member.id, demoOrderBalances())
@@ -169,7 +174,7 @@ export const handlers: RequestHandler[] = [
     const member = memberOf(request)
     if (!member) return signedOut()
     const { password } = await formOf(request)
-    if (password !== (payPasswords.get().get(member.id) ?? DEMO_PAY_PASSWORD)) {
+    if (password !== payPasswordOf(member)) {
       checkedMembers.get().delete(member.id)
       return refuse('支付密码错误')
     }

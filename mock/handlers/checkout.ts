@@ -16,6 +16,7 @@ import { goodsOrder, type DemoOrderLine } from '../fixtures/orders'
 import { api } from '../paths'
 import { memberOf } from '../session'
 import { defaultAddressOf, memberAddresses } from './address'
+import { createBookingOrder } from './booking-order'
 import { cartLinesOf, removeCartLines } from './cart'
 import { memberInvoices } from './invoice'
 import { orderBook } from './orders'
@@ -154,6 +155,7 @@ export const handlers: RequestHandler[] = [
     const member = memberOf(request)
     if (!member) return signedOut()
     const form = await formOf(request)
+    if (form.type === 'booking') return createBookingOrder(member, form)
     const lines = entryLines(form.type, form.data)
     if (typeof lines === 'string') return refuse(lines)
     const group = groupEntryOf(form)

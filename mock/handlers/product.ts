@@ -1,13 +1,17 @@
 import { http, type RequestHandler } from 'msw'
 import { mockState } from '../db'
 import { formOf, ok, queryOf, refuse } from '../envelope'
+import { demoStores } from '../fixtures/booking'
 import { catalogueGoods, FEED_GOODS_COUNT, SPECIAL_GOODS } from '../fixtures/goods'
 import { FAVOURITE_PRODUCTS } from '../fixtures/footprints'
 import { api } from '../paths'
 import { memberOf } from '../session'
 import { mockListSize } from '../steer'
 
-const TOPIC_TYPES = ['product', 'booking']
+const TOPIC_TYPES = ['product', 'booking', 'merchant']
+const STORE_IDS = new Set(demoStores().map((store) => String(store.id)))
+/** A goods id for "product" and "booking", a store id for "merchant". */
+const topicExists = (type: string, id: string) => (type === 'merchant' ? STORE_IDS.has(id.trim()) : !!catalogueGoods(id))
 const favouriteKey = (type: string, id: number | string) => `${type}:${id}`
 
 /** The first favourite goods id; a bench that asks for more goods than lie above it goes on from id 1. */
@@ -35,7 +39,7 @@ export const handlers: RequestHandler[] = [
   http.post(api('collect_create'), async ({ request }) => {
     if (!memberOf(request)) return refuse('请先登录', 401)
     const { topic_id = '', topic_type = '' } = await formOf(request)
-    if (!TOPIC_TYPES.includes(topic_type) || !catalogueGoods(topic_id)) return refuse('收藏对象有误')
+    if (!TOPIC_TYPES.includes(topic_type) || !topicExists(topic_type, topic_id)) return refuse('收藏对象有误')
     const key = favouriteKey(topic_type, Number(topic_id))
     const kept = favourites.get()
     if (kept.has(key)) kept.delete(key)

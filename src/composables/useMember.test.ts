@@ -2,10 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { http, HttpResponse } from 'msw'
 import { answer, recordRequests, sentTo } from '@mock/control'
+import { server } from '@mock/node'
+import { api } from '@mock/paths'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import PageHost from '@/components/page/PageHost.vue'
-import { setCache } from '@/core/cache'
+import { getCache, setCache } from '@/core/cache'
 import { FakeHistory } from '@/platform/fake/history'
 import { historyHandle } from '@/platform/history'
 import { createPageStack, installPageStack, type PageDefinition } from '@/platform/page-stack'
@@ -84,6 +87,33 @@ describe('refresh', () => {
     const fresh = await record.refresh()
     await settle()
     expect([fresh?.nickname, shown()]).toEqual(['新茶友', '新茶友'])
+  })
+
+  it('shows the newest ask\'s record when an older reply arrives last, and still caches each', async () => {
+    const { shown } = await launch({}, '茶友')
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    let calls = 0
+    server.use(
+      http.get(api('member_my'), async () => {
+        calls += 1
+        if (calls === 1) {
+          await gate
+          return HttpResponse.json({ code: 200, message: '', data: { id: 7, nickname: '旧回复' } })
+        }
+        return HttpResponse.json({ code: 200, message: '', data: { id: 7, nickname: '新回复' } })
+      }),
+    )
+    const older = record.refresh()
+    const newer = record.refresh()
+    await newer
+    await settle()
+    expect(shown()).toBe('新回复')
+    release()
+    expect((await older)?.nickname).toBe('旧回复')
+    await settle()
+    expect(shown()).toBe('新回复')
+    expect(getCache<{ nickname: string }>('member')).toMatchObject({ nickname: '旧回复' })
   })
 
   it.each<[string, () => void]>([

@@ -15,7 +15,10 @@ export interface UseMemberOptions {
 export interface MemberRecord {
   /** The last record that came; null until one has. */
   member: ShallowRef<Member | null>
-  /** Asks the server again: resolves the fresh record, or null when none could be had, and the last one stays. */
+  /**
+   * Asks the server again: resolves the fresh record, or null when none could be had, and the last
+   * one stays. While a newer ask is on its way, what an older one brings is not shown.
+   */
   refresh(): Promise<Member | null>
 }
 
@@ -23,10 +26,13 @@ export interface MemberRecord {
 export function useMember(options: UseMemberOptions = {}): MemberRecord {
   const { fill = 'load', when = () => true, from = 'server' } = options
   const member = shallowRef<Member | null>(null)
+  let asked = 0
 
   async function refresh(): Promise<Member | null> {
+    const mine = ++asked
     const fresh = await getMemberOrNull()
-    if (fresh) member.value = fresh
+    // A reply that an older ask brings last is not the newest record: only the newest ask shows.
+    if (fresh && mine === asked) member.value = fresh
     return fresh
   }
 

@@ -177,7 +177,9 @@ export function pagedListOn<T>(checkPageEnd: () => void, options: PagedListOptio
       options.onEnd?.(request)
     } else if (movesOn) {
       finished.value = false
-      checkPageEnd()
+      // An empty page that does not end the list leaves the end where it was: looking again would
+      // ask page after empty page while the end stays in view.
+      if (got.sent > 0) checkPageEnd()
     }
   }
 

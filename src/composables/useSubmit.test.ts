@@ -46,6 +46,12 @@ describe('every way a task ends', () => {
     ['succeeds (sendAction)', true, () => (answer('reset_pw', { data: null }), sendAction('reset_pw'))],
     ['succeeds ($http)', true, () => (answer('reset_pw', { data: null }), $http.post('reset_pw'))],
     ['succeeds without a result', true, async () => undefined],
+    ['returns a refused envelope', false, () => ({ code: 422, message: '库存不足' })],
+    ['returns a refused HTTP reply', false, () => ({ statusCode: 200, data: { code: 422, message: '库存不足' } })],
+    ['returns an accepted envelope', true, () => ({ code: 200, message: 'ok' })],
+    ['returns an accepted HTTP reply', true, () => ({ statusCode: 200, data: { code: 200 } })],
+    ['returns a record with a code but no message', true, () => ({ code: 422 })],
+    ['returns a record with a status but no data', true, () => ({ statusCode: 500 })],
   ] as [string, boolean, () => unknown][])('when it %s: loading and pull-down end; busy stays only after a success it was told to keep', async (_case, success, task) => {
     const refreshing = ref(true)
     const notice = fakeNotice()

@@ -12,6 +12,11 @@ export interface TabbedPagedListOptions<Tab, T> extends Omit<PagedListOptions<T>
   onError?: (failure: unknown, request: PageRequest, tab: Tab) => void
 }
 
+export interface SelectOptions {
+  /** The tab keeps its rows and asks its next page, for lists whose return to a tab goes on from where it was. */
+  keepRows?: boolean
+}
+
 export interface TabbedPagedList<Tab, T> {
   /** The tabs in the order shown. */
   tabs: Readonly<ShallowRef<readonly Tab[]>>
@@ -25,9 +30,10 @@ export interface TabbedPagedList<Tab, T> {
   readonly lists: readonly PagedList<T>[]
   /**
    * Shows another tab, cleared (none of its earlier rows show), and asks its first page; a failure
-   * shows the retry footer. The tab shown already does nothing.
+   * shows the retry footer. The tab shown already does nothing. With `keepRows` the tab keeps what
+   * it loaded and asks its next page instead (nothing once it has ended or while a page is out).
    */
-  select(index: number): Promise<void>
+  select(index: number, options?: SelectOptions): Promise<void>
   /**
    * Takes the tabs a reply brought: every tab gets a new list (replies still on their way to the
    * old lists are dropped), the tab at `initial` (else the option's) is shown, and its first page is asked.
@@ -88,11 +94,11 @@ export function useTabbedPagedList<Tab, T>(options: TabbedPagedListOptions<Tab, 
 
   if (fixedTabs) build(fixedTabs, initial)
 
-  async function select(index: number): Promise<void> {
+  async function select(index: number, { keepRows = false }: SelectOptions = {}): Promise<void> {
     if (index === current.value || index < 0 || index >= lists.value.length) return
     current.value = index
     const list = lists.value[index]
-    list.reset()
+    if (!keepRows) list.reset()
     await list.loadMore()
   }
 

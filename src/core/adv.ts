@@ -63,7 +63,7 @@ export function goAdv(link: unknown, block?: AdvBlock | null): void {
   openWithSoon(linkText(link))
 }
 
-/** Rules 2 to 5 (member centre, points mall, booking search and showcases, sign-in). */
+/** Rules 2 to 5 (member centre, points mall, booking pages, search and showcases, sign-in). */
 export function goAdvLink(link: unknown): void {
   openWithSoon(linkText(link))
 }
@@ -88,7 +88,7 @@ export function goAdvShare(link: unknown, openShare: () => void): void {
   openWithSoon(text)
 }
 
-/** Rules 2, 3 and 5 only (home popup, alternate home, category page, goods search, booking pages). */
+/** Rules 2, 3 and 5 only (home popup, alternate home, category page, goods search). */
 export function goAdvPlain(link: unknown): void {
   openPlain(linkText(link))
 }

@@ -24,6 +24,12 @@ export const ORDER_CHANGE_KEY = 'order_change'
 export const RECEIVABLES_KEY = 'receivables'
 /** The member's position (GCJ-02 degrees), for the distance to a merchant. */
 export const LOCATION_KEY = 'location'
+/** The member's team with its level tabs, as `team_info` sent it. */
+export const TEAM_INFO_KEY = 'team_info'
+/** The course the course page hands to its settle page. */
+export const COLLEGE_COURSE_KEY = 'college-course-cache'
+/** The live show a list opened last. */
+export const LIVE_DETAIL_KEY = 'live-detail'
 
 /** Every key of the cache with the time-to-live of its entries in seconds; 0 keeps an entry until it is removed. */
 export const CACHE_TTL_S = {
@@ -44,6 +50,9 @@ export const CACHE_TTL_S = {
   [ORDER_CHANGE_KEY]: 0,
   [RECEIVABLES_KEY]: 0,
   [LOCATION_KEY]: 600,
+  [TEAM_INFO_KEY]: 300,
+  [COLLEGE_COURSE_KEY]: 3600,
+  [LIVE_DETAIL_KEY]: 0,
 } as const
 
 export type CacheKey = keyof typeof CACHE_TTL_S

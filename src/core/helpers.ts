@@ -35,7 +35,7 @@ export function failureText(failure: unknown): string {
     const record = failure as Record<string, unknown>
     const data = record.data as Record<string, unknown> | undefined
     for (const candidate of [data?.message, record.message, record.errMsg]) {
-      if (typeof candidate === 'string' && candidate) return candidate
+      if (typeof candidate === 'string' && candidate.trim() !== '') return candidate
     }
   }
   return '操作失败'

@@ -48,6 +48,9 @@ describe('toFen', () => {
     ['-1.004', -100],
     ['-0', 0],
     ['-0.001', 0],
+    ['-0.005', -1],
+    ['-2.675', -268],
+    ['-90071992547409.91', -Number.MAX_SAFE_INTEGER],
   ])('reads the negative %j as %d fen, rounding away from zero at the half', (yuan, fen) => {
     expect(toFen(yuan)).toBe(fen)
     expect(Object.is(toFen(yuan), -0)).toBe(false)
@@ -74,7 +77,9 @@ describe('toFen', () => {
     [{}],
     [[12]],
     ['90071992547409.92'],
+    ['-90071992547409.92'],
     [1e21],
+    [-1e21],
   ])('gives null for %j', (yuan) => {
     expect(toFen(yuan)).toBeNull()
   })
@@ -105,6 +110,9 @@ describe('formatFen and formatYuan', () => {
     [100, '1.00'],
     [-5, '-0.05'],
     [-1250, '-12.50'],
+    [-100, '-1.00'],
+    [-1, '-0.01'],
+    [-Number.MAX_SAFE_INTEGER, '-90071992547409.91'],
     [Number.MAX_SAFE_INTEGER, '90071992547409.91'],
   ])('writes %d fen as %s', (fen, text) => {
     expect(formatFen(fen)).toBe(text)

@@ -5,7 +5,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/paths'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { fakeNotice } from '@/test-utils'
-import { fetchData, isRecord, listAt, listOf, recordOf, sendAction, useRemote, type Accept, type ActionOptions } from './remote'
+import { fetchData, isRecord, listAt, listOf, nonBlankText, recordOf, refusalText, sendAction, useRemote, type Accept, type ActionOptions } from './remote'
 
 interface Held {
   query: URLSearchParams
@@ -35,6 +35,8 @@ describe('what fetchData resolves', () => {
     ['data the guard refuses', okWith('text'), isRecord, null],
     ['a field that is no list', okWith({ list: 'x' }), listAt<number>('list'), null],
     ['no data and no accept', okWith(null), undefined, null],
+    ['no data field and no accept', { code: 200, message: '' }, undefined, null],
+    ['false data and no accept', okWith(false), undefined, false],
     ['a refused envelope', { code: 422, message: '参数错误', data: { id: 1 } }, isRecord, null],
   ] as [string, object, Accept<unknown> | undefined, unknown][])('%s gives %j', async (_case, envelope, accept, expected) => {
     answer('article', envelope)
@@ -95,6 +97,11 @@ describe('sendAction', () => {
     const outcome = await sendAction('reset_pw', { new_password: 'x' })
     expect(outcome.ok).toBe(true)
     expect(sentTo(sent, 'reset_pw').map((r) => r.method)).toEqual(['POST'])
+  })
+
+  it('reports success for an isOk reply without a data field', async () => {
+    answer('reset_pw', { code: 200, message: '' })
+    expect((await sendAction('reset_pw')).ok).toBe(true)
   })
 
   it('hands back the refused envelope, so the page can show its message', async () => {
@@ -211,6 +218,7 @@ describe('the report of an action', () => {
     ['a refusal, reported', ['余额不足'], { code: 422, message: '余额不足' }, { report: true }],
     ['a refusal, reported with a prefix', ['修改失败:旧密码错误'], { code: 422, message: '旧密码错误' }, { report: { prefix: '修改失败:' } }],
     ['a refusal without a word, reported', ['操作失败'], { code: 422, message: '' }, { report: true }],
+    ['a refusal with a blank word, reported', ['操作失败'], { code: 422, message: '  ' }, { report: true }],
     ['a refusal, not reported', [], { code: 422, message: '余额不足' }, {}],
     ['a success, reported', [], okWith(null), { report: true }],
   ] as [string, string[], object, ActionOptions<unknown>][])('%s shows %j', async (_case, shown, envelope, options) => {
@@ -223,5 +231,26 @@ describe('the report of an action', () => {
     server.use(http.post(api('reset_pw'), () => HttpResponse.error()))
     await sendAction('reset_pw', null, { report: true })
     expect(fakeNotice().texts()).toEqual(['网络异常，请稍后重试'])
+  })
+})
+
+describe('texts read from a reply', () => {
+  it.each([
+    ['库存不足', '库存不足'],
+    [' 库存不足 ', '库存不足'],
+    ['', null],
+    ['   ', null],
+    [5, null],
+    [undefined, null],
+  ])('%j reads %j', (value, text) => {
+    expect(nonBlankText(value)).toBe(text)
+  })
+
+  it.each([
+    ['a refusal with a word', { code: 422, message: '已下架' }, '已下架'],
+    ['a refusal with a blank word', { code: 422, message: ' ' }, '加载失败'],
+    ['an accepted reply', { code: 200, message: '成功' }, '加载失败'],
+  ])('%s: %s', (_case, data, text) => {
+    expect(refusalText({ reply: { statusCode: 200, data } as never }, '加载失败')).toBe(text)
   })
 })

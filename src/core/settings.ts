@@ -26,8 +26,14 @@ export const DEMO_API_BASE = '/api'
 /** Same-origin prefix the API double answers the real-name upload server under in demo mode and tests. */
 export const DEMO_AUTH_SERVER = '/auth-server'
 
+const CLOUD_PATH: string = env.VITE_CLOUD_PATH ?? './static/cloud'
+
 export const settings = {
-  cloudPath: env.VITE_CLOUD_PATH ?? './static/cloud',
+  cloudPath: CLOUD_PATH,
+  /** The download page's full-screen picture. */
+  downloadPicture: `${CLOUD_PATH}/download/download.svg`,
+  /** The Android package the download page opens; only an https address is ever opened. */
+  androidPackageUrl: `${CLOUD_PATH}/download/zelvora.apk`,
   defaultTheme: 'green',
   tokenHeader: 'access-token',
   splashImage: './static/splash.svg',
@@ -58,6 +64,8 @@ export const settings = {
   authServerHost: (env.VITE_AUTH_SERVER_HOST ?? '').trim() || DEMO_AUTH_SERVER,
   /** The picture of the cash page's "submitted" dialog, under `cloudPath`. */
   cashSubmittedPicture: env.VITE_CASH_SUBMITTED_PICTURE ?? 'cash-submitted.png',
+  /** The VIP rights picture, shown whole on its own page. */
+  vipRulePicture: (env.VITE_VIP_RULE_PICTURE ?? '').trim() || './static/vip/vip-rule.svg',
   /**
    * Map tiles of a GCJ-02 service, an https template with {x}, {y} and {z}; empty (the default)
    * draws maps as a tile-free panel. The marker address below must name a GCJ-02 service too.

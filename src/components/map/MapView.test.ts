@@ -40,6 +40,19 @@ describe('the map without tiles', () => {
     expect(fakeNotice().texts('toast')).toEqual(['位置信息有误'])
   })
 
+  it.each([
+    ['30.259924', 120.148581, true],
+    [30.25, '120.1', true],
+    ['abc', 120.148581, false],
+    ['30.25', '', false],
+    [null, null, false],
+    [Number.POSITIVE_INFINITY, 120.1, false],
+  ])('draws the marker for %j, %j: %j', async (latitude, longitude, marked) => {
+    const map = await mapOf({ ...STORE, latitude, longitude })
+    expect(map.find('[data-test="map-marker"]').exists()).toBe(marked)
+    expect(map.find('[data-test="map-name"]').exists()).toBe(marked)
+  })
+
   it('shows the map service\'s own error when the map does not open', async () => {
     fakeMaps().fail = true
     const map = await mapOf()

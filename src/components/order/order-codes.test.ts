@@ -3,6 +3,7 @@ import type { Order } from '@/core/types/order'
 import {
   flagSet,
   goodsCountText,
+  linePriceParts,
   orderButtons,
   orderDetailUrl,
   orderHeading,
@@ -32,6 +33,8 @@ describe('status texts', () => {
     ['paid, pick 2', { order_status: 1, pick_status: 2 }, ['待发货/green']],
     ['paid, on sale for the member', { order_status: 1, pick_status: 1 }, ['代售中/red']],
     ['paid, sold for the member', { order_status: 1, pick_status: 4 }, ['已代售/red']],
+    ['shipped, pick 4', { order_status: 2, pick_status: 4 }, ['待收货/green']],
+    ['shipped, pick 2', { order_status: 2, pick_status: 2 }, ['待收货/green']],
     ['shipped', { order_status: 2 }, ['待收货/green']],
     ['shipped, pick 1', { order_status: 2, pick_status: 1 }, []],
     ['received', { order_status: 3 }, ['已收货/green']],
@@ -70,6 +73,8 @@ describe('buttons', () => {
     ['under review', { order_status: '20' }, ['取消订单']],
     ['an unpaid booking', { order_type: 10, order_status: 0 }, ['取消订单', '取消预订', '立即支付']],
     ['a booking waiting for confirmation', { order_type: '10', order_status: 10 }, ['取消预订']],
+    ['a paid booking', { order_type: 10, order_status: 1 }, []],
+    ['goods waiting at status 10', { order_type: 1, order_status: 10 }, []],
     ['points to take', { order_status: 4, is_exchange_point: '120' }, ['兑换积分']],
     ['no points to take', { order_status: 4, is_exchange_point: 0 }, []],
     ['a code with its label', { order_status: 1, verification_code: 'A1', verification_txt: '查看核销码' }, ['查看核销码']],
@@ -174,5 +179,21 @@ describe('code sets', () => {
     [undefined, false],
   ])('ad_vip %j is set: %s', (flag, set) => {
     expect(flagSet(flag)).toBe(set)
+  })
+})
+
+describe('a line\'s price', () => {
+  const parts = (line: Parameters<typeof linePriceParts>[0]) => linePriceParts(line).map(({ text, tone }) => `${text}/${tone}`)
+
+  it.each<[string, Parameters<typeof linePriceParts>[0], string[]]>([
+    ['cash and points', { price: '12.5', pay_point: 100 }, ['￥12.50+/cash', '100积分/points']],
+    ['points only', { price: 0, pay_point: '100' }, ['100积分/points']],
+    ['tea squares', { price: '0.00', pay_coin: 2 }, ['2个茶平方/points']],
+    ['0 points and 0 squares', { price: '58', pay_point: 0, pay_coin: '0' }, ['￥58.00/plain']],
+    ['cash with diamonds', { price: '58', pay_jewel: 20 }, ['￥58.00/plain', '+20钻石/jewel']],
+    ['0 diamonds', { price: '58', pay_jewel: 0 }, ['￥58.00/plain']],
+    ['negative points', { price: '58', pay_point: -10 }, ['￥58.00/plain']],
+  ])('%s', (_case, line, expected) => {
+    expect(parts(line)).toEqual(expected)
   })
 })

@@ -73,6 +73,8 @@ describe('the red-packet amount', () => {
     ['', 20, '0.00'],
     ['-3', 20, '0.00'],
     ['1.2.3', 20, '0.00'],
+    ['5', '20.00', '5.00'],
+    ['50', undefined, '50.00'],
   ])('%j with quota %j → %j', (entered, quota, held) => {
     expect(bindRedPaperChange(entered, quota)).toBe(held)
   })
@@ -85,6 +87,8 @@ describe('the gift account', () => {
     [1, 'invite_mobile', '1380013800', '请输入11位数字'],
     [1, 'invite_mobile', ' 13800138000', '请输入11位数字'],
     [1, 'invite_mobile', '13800138000', null],
+    [1, 'invite_mobile', '123456789012', '请输入11位数字'],
+    [1, 'invite_mobile', 'a13800138000', '请输入11位数字'],
     ['2', 'supplier_mobile', '', '请填写开通账号'],
     [3, 'supplier_mobile', '1380013800a', '请输入11位数字'],
     [2, 'supplier_mobile', '13800138000', null],

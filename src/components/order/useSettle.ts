@@ -1,21 +1,18 @@
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { getCache, rmCache } from '@/core/cache'
 import { ADDRESS_SELECT_KEY, CART_NUM_KEY, INVOICE_SELECT_KEY } from '@/core/cache-keys'
-import { showError, showErrorModal, showSuccess } from '@/core/helpers'
+import { showError, showErrorModal } from '@/core/helpers'
 import { compareYuan, toFen, type Fen } from '@/core/money'
-import { PAYMENT_CENTRE } from '@/core/page-targets'
-import { buildUrl, type Query } from '@/core/query'
+import type { Query } from '@/core/query'
 import { isRecord, sendAction, useRemote } from '@/core/remote'
 import { readAddress, type Address } from '@/core/types/address'
-import type { Member, Numeric } from '@/core/types/member'
-import { readNumeric } from '@/core/types/read'
+import type { Member } from '@/core/types/member'
 import { readOrderPreview, type OrderCreateRequest, type OrderPreview, type SettleEntry } from '@/core/types/settle'
 import { isOn } from '@/core/values'
 import { useMember } from '@/composables/useMember'
 import { useSubmit } from '@/composables/useSubmit'
-import { useOnTop } from '@/platform/lifecycle'
 import { notice } from '@/platform/notice'
-import { redirect } from '@/platform/page-stack'
+import { readOrderId, useCreatedOrder } from './created-order'
 import { readInvoice, type Invoice } from './invoice'
 import {
   bindRedPaperChange as redPaperAmountOf,
@@ -58,10 +55,6 @@ const ADDRESSED = [COURIER, STORE_DELIVERY]
 
 function readShippingMoney(data: unknown): Fen | null {
   return isRecord(data) ? toFen(data.shipping_money) : null
-}
-
-function readOrderId(data: unknown): Numeric | null {
-  return isRecord(data) ? (readNumeric(data.id) ?? null) : null
 }
 
 const isAbove0 = (amount: unknown) => compareYuan(amount ?? 0, 0) === 1
@@ -138,7 +131,6 @@ export interface Settle {
 }
 
 export function useSettle({ addressBlock, invoiceBlock }: SettleOptions): Settle {
-  const { isTop } = useOnTop()
   const detail = shallowRef<OrderPreview | null>(null)
   const previewLoading = ref(false)
   const { member, refresh: refreshMember } = useMember({ fill: 'demand' })
@@ -380,24 +372,7 @@ export function useSettle({ addressBlock, invoiceBlock }: SettleOptions): Settle
     return null
   }
 
-  /** The order this page created: from then on the page only goes on to it, it never creates another. */
-  const createdId = ref<Numeric | null>(null)
-  const orderCreated = computed(() => createdId.value !== null)
-
-  async function goOnToOrder() {
-    const id = createdId.value
-    if (id === null || !isTop()) return
-    busy.value = true
-    // A redirect that did not happen leaves the submit to try it again, never to post a second order.
-    if (!(await redirect(buildUrl(PAYMENT_CENTRE, { id })))) busy.value = false
-  }
-
-  /** On a show: true when the page has created its order, which it then goes on to. */
-  function showCreatedOrder(): boolean {
-    if (!orderCreated.value) return false
-    void goOnToOrder()
-    return true
-  }
+  const { created: orderCreated, orderCreated: goOnAfterNotice, goOnToOrder, showCreatedOrder } = useCreatedOrder({ busy })
 
   async function createOrder() {
     const preview = detail.value
@@ -414,10 +389,7 @@ export function useSettle({ addressBlock, invoiceBlock }: SettleOptions): Settle
         }
         const outcome = await sendAction('order_create', { ...formData }, { accept: readOrderId, report: true })
         if (!outcome.ok) return outcome
-        createdId.value = outcome.data
-        // A member who left checkout during the notice keeps the page they went to; checkout goes on
-        // to the order when it shows again.
-        showSuccess('提交成功', () => void goOnToOrder())
+        goOnAfterNotice(outcome.data)
         return outcome
       },
       { loading: '提交中...', keepBusyOnSuccess: true },

@@ -250,3 +250,23 @@ describe('labels', () => {
     expect(seen).toEqual({})
   })
 })
+
+describe('the lines and the note a page gives', () => {
+  it('draws the lines under the header and the note beside "去设置", the default note otherwise', async () => {
+    const app = await mountApp('/pages/site/about')
+    const wrapper = mount(PayPassword, {
+      attachTo: document.body,
+      props: { note: '可在个人中心-设置里面修改支付密码' },
+      slots: { default: '<p data-test="line">新增用户：13900000000</p>' },
+    })
+    void (wrapper.vm as unknown as { show(): Promise<string | null> }).show()
+    await app.settle()
+    expect(wrapper.find('.password-sheet-lines [data-test="line"]').text()).toBe('新增用户：13900000000')
+    expect(wrapper.find('[data-test="pay-password-note"]').text()).toBe('可在个人中心-设置里面修改支付密码')
+    const plain = mount(PayPassword, { attachTo: document.body })
+    void (plain.vm as unknown as { show(): Promise<string | null> }).show()
+    await app.settle()
+    expect(plain.find('.password-sheet-lines').exists()).toBe(false)
+    expect(plain.find('[data-test="pay-password-note"]').text()).toBe('可在个人中心-设置里面修改密码')
+  })
+})

@@ -5,6 +5,7 @@ import {
   ledgerPerson,
   ledgerRowArrow,
   ledgerRowTarget,
+  orderUrl,
   readBalanceSummary,
   readLedgerEntry,
   receivedTime,
@@ -94,8 +95,25 @@ describe('预计可得', () => {
     ['abc', 10, null],
     ['10', undefined, null],
     ['10', '', null],
+    ['10', null, null],
+    ['', 10, null],
+    ['  ', 10, null],
+    [' 2 ', 10, '20'],
   ])('%s at the rate %s is %s', (typed, rate, expected) => {
     expect(expectedDiamonds(typed, rate)).toBe(expected)
+  })
+})
+
+describe('the order a statement links', () => {
+  it.each([
+    [1023, '/shop/pages/order/detail?id=1023'],
+    [' 88 ', '/shop/pages/order/detail?id=88'],
+    ['0', null],
+    [0, null],
+    ['', null],
+    [undefined, null],
+  ])('id %j → %j', (id, target) => {
+    expect(orderUrl(id)).toBe(target)
   })
 })
 

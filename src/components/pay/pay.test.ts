@@ -8,6 +8,7 @@ import {
   balanceShortage,
   defaultPayment,
   detailLink,
+  groupIdOf,
   hostedAddress,
   hostedPayRequest,
   offersGroupShare,
@@ -136,6 +137,24 @@ describe('method rows and the default choice', () => {
       'alipay',
     ],
     [
+      'no account',
+      { account: undefined },
+      [['凭证支付', 'voucher'], ['支付宝支付', 'shandeAlipay'], ['支付宝支付', 'alipay'], ['金币', 'frozen2'], ['中奖分红补贴', 'wholesale']],
+      'shandeAlipay',
+    ],
+    [
+      'a blank user_money',
+      { account: { user_money: ' ' } },
+      [['凭证支付', 'voucher'], ['支付宝支付', 'shandeAlipay'], ['支付宝支付', 'alipay'], ['金币', 'frozen2'], ['中奖分红补贴', 'wholesale']],
+      'shandeAlipay',
+    ],
+    [
+      'a balance of zero on an order of zero',
+      { account: { user_money: '0.00' }, pay_money: '0.00' },
+      [['凭证支付', 'voucher'], ['支付宝支付', 'shandeAlipay'], ['支付宝支付', 'alipay'], ['金币', 'frozen2'], ['中奖分红补贴', 'wholesale']],
+      'shandeAlipay',
+    ],
+    [
       'no account and no list',
       { account: undefined, payment_list: undefined },
       [],
@@ -193,6 +212,20 @@ describe('balance checks', () => {
   it('asks with the amount', () => {
     expect(balanceQuestion(order(), 'frozen2')).toBe('是否确定支付订单，将扣除金币￥128.00')
     expect(balanceQuestion(order({ pay_money: 58 }), 'default')).toBe('是否确定支付订单，将扣除Zelvora币￥58.00')
+  })
+})
+
+describe('the group of an order', () => {
+  it.each([
+    [501, '501'],
+    [' 7 ', '7'],
+    ['', null],
+    ['  ', null],
+    [0, null],
+    ['0', null],
+    [undefined, null],
+  ])('wholesale_id %j → %j', (wholesaleId, id) => {
+    expect(groupIdOf(order({ wholesale_id: wholesaleId } as Partial<PayOrder>))).toBe(id)
   })
 })
 

@@ -8,6 +8,8 @@ describe('transfer fees', () => {
     ['0.01', '', '2.00'],
     ['0.01', 'abc', '2.00'],
     ['0.01', '200.5', '2.01'],
+    ['0.01', '150', '2.00'],
+    ['0.01', '250', '2.50'],
     ['', '300', '2.00'],
   ])('a money transfer at %j of %j costs %s', (rate, amount, fee) => {
     expect(transferFee(rate, amount)).toBe(fee)
@@ -37,6 +39,8 @@ describe('moving earnings to the principal', () => {
     ['', '80.00', ''],
     ['85', '80.50', '80'],
     ['12', null, '12'],
+    ['79', '80.00', '79'],
+    ['80', '80.00', '80'],
   ])('typing %j with %j transferable leaves %j', (typed, transferable, left) => {
     expect(melonAmount(typed, transferable)).toBe(left)
   })
@@ -69,6 +73,8 @@ describe('the cash page', () => {
     [{ mobile: '12800138000' }, '请输入正确的电话号码'],
     [{ mobile: '1380013800' }, '请输入正确的电话号码'],
     [{ mobile: '138001380001' }, '请输入正确的电话号码'],
+    [{ mobile: '013700137000' }, '请输入正确的电话号码'],
+    [{ mobile: '137001370001' }, '请输入正确的电话号码'],
     [{ mobile: '13300138000' }, null],
     [{ mobile: '', account_number: '' }, '请输入正确的电话号码'],
     [{ account_number: ' ' }, '银行卡号不能为空'],

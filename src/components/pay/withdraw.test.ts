@@ -11,6 +11,9 @@ describe('the withdrawal fee', () => {
     [2, '33.42', '2.01'],
     ['', '', ''],
     ['', 50, '3.00'],
+    [2, 'abc', '2'],
+    ['', 'abc', ''],
+    ['', '-50', ''],
   ])('with min_fee %j and the amount %j shows %j', (minFee, amount, shown) => {
     expect(withdrawFee(amount, minFee)).toBe(shown)
   })
@@ -23,6 +26,9 @@ describe('the minimum', () => {
     [10, '10.01', { price: '10.01' }],
     ['', '0.01', { price: '0.01' }],
     ['abc', '3', { price: '3.00' }],
+    ['', '', { problem: '请输入正确的金额' }],
+    ['', 'abc', { problem: '请输入正确的金额' }],
+    ['', '-1', { problem: '提现金额不能小于' }],
     [20, 88.5, { price: '88.50' }],
     ['10.00', '9.99', { problem: '提现金额不能小于10.00' }],
     ['10.00', '', { problem: '提现金额不能小于10.00' }],

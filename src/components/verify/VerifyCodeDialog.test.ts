@@ -60,11 +60,21 @@ describe('the verification code dialog', () => {
     expect(wrapper.find('[data-test="verify-picture"]').exists()).toBe(false)
   })
 
-  it.each(['', '   '])('opens nothing for the code %j', async (code) => {
-    const { opened, open } = await shown(code)
-    expect(opened).toBe(false)
-    expect(open()).toBe(false)
+  it.each(['', '   '])('opens with "核销码：" and no picture, drawing nothing, for the code %j', async (code) => {
+    const { wrapper, opened, open } = await shown(code)
+    expect(opened).toBe(true)
+    expect(open()).toBe(true)
+    expect(wrapper.get('[data-test="verify-text"]').text()).toBe('核销码：')
+    expect(wrapper.find('[data-test="verify-picture"]').exists()).toBe(false)
     expect(qr.drawn).toEqual([])
     expect(fakeNotice().texts('loading')).toEqual([])
+  })
+
+  it('drops the last drawing when an empty code follows a drawn one', async () => {
+    const { wrapper } = await shown('ZV1')
+    await wrapper.vm.show('')
+    await flushPromises()
+    expect(wrapper.get('[data-test="verify-text"]').text()).toBe('核销码：')
+    expect(wrapper.find('[data-test="verify-picture"]').exists()).toBe(false)
   })
 })

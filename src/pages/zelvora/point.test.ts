@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { ok } from '@mock/envelope'
@@ -7,6 +7,7 @@ import { DEMO_TOKEN, demoMember } from '@mock/fixtures/member'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
 import { appValues } from '@/core/app-values'
+import { settings } from '@/core/settings'
 import { reachBottom, startPullDownRefresh } from '@/platform/lifecycle'
 import { shareCardOf } from '@/platform/share'
 import { storage } from '@/platform/storage'
@@ -164,6 +165,22 @@ describe('the points mall', () => {
 })
 
 describe('the points mall version check', () => {
+  const packageUrl = settings.androidPackageUrl
+  beforeEach(() => {
+    settings.androidPackageUrl = 'https://cdn.zelvora.example/download/zelvora.apk'
+  })
+  afterEach(() => {
+    settings.androidPackageUrl = packageUrl
+  })
+
+  it('shows no dialog on android without an https package to open', async () => {
+    settings.androidPackageUrl = packageUrl
+    appValues.platformType = 'android'
+    answer('member_my', { data: { ...demoMember(), android_version: '9.9.9' } })
+    const app = await openMall()
+    expect(downloadShown(app)).toBe(false)
+  })
+
   it.each([
     ['android', { android_version: '1.10.0', app_version: '1.0.0' }, true],
     ['android', { android_version: '1.2.10', app_version: '9.9.9' }, true],
