@@ -61,11 +61,10 @@ describe('the entertainment pages in the browser', () => {
   })
 
   flow('the member centre leads to the novice guide, its rules and a member poster', async () => {
-    const { page, context, goto } = session()
+    const { page, context } = session()
     await loginAsDemo(context)
-    await goto(`/${MINE_PATH}`)
-    const entry = page.locator(topPage(MINE_PATH)).getByRole('button', { name: /新手攻略/ })
-    await entry.click()
+    await expect.poll(() => topPath(page)).toBe(MINE_PATH)
+    await page.locator(topPage(MINE_PATH)).locator('[data-test="tile-新手攻略"]').click()
     await expect.poll(() => topPath(page)).toBe(GUIDE_PATH)
 
     const guide = page.locator(topPage(GUIDE_PATH))

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE, DEMO_TOKEN } from '@mock/fixtures/member'
 import { DEMO_PAY_PASSWORD, PAID_GROUP_ID, PAY_ORDERS } from '@mock/fixtures/pay'
+import { orderStatusTexts } from '@/components/order/order-codes'
+import { paymentRows } from '@/components/pay/pay'
+import type { PayOrder } from '@/components/pay/types'
 import { $http } from '@/core/http'
 import { toFen } from '@/core/money'
+import type { Order } from '@/core/types/order'
 import { storage } from '@/platform/storage'
 import { findOrder } from './orders'
 
@@ -101,5 +105,31 @@ describe('other payments on the double', () => {
     expect((await $http.get<unknown[]>('recharge_config')).data.data).toHaveLength(5)
     expect((await $http.post('alipay_create', { price: '200.00', payType: 'alipay' })).data.data).toMatch(/^https:\/\//)
     expect((await $http.post('alipay_create', { price: '0', payType: 'alipay' })).data.code).toBe(422)
+  })
+})
+
+describe('the demo agrees with itself after a payment', () => {
+  const hubCoin = async () => (await $http.get<{ coin: number }>('transfer_thequery')).data.data.coin
+
+  it('shows as 金币 the coin of the income hub, and a 金币 payment lowers both', async () => {
+    const before = await short(PAY_ORDERS.underBalance)
+    expect(toFen(before.account.frozen_money2)).toBe(toFen(await hubCoin()))
+    expect((await balancePay(PAY_ORDERS.underBalance, [1, 0])).code).toBe(200)
+    const left = toFen(before.account.frozen_money2)! - toFen(before.pay_money)!
+    expect(toFen(await hubCoin())).toBe(left)
+    expect(toFen((await short(PAY_ORDERS.booking)).account.frozen_money2)).toBe(left)
+  })
+
+  it('lists a paid goods order under "待发货" with the text the others there show', async () => {
+    await check(DEMO_PAY_PASSWORD)
+    expect((await balancePay(PAY_ORDERS.underBalance, [0, 0])).code).toBe(200)
+    const tab = (await $http.get<Order[]>('order_index', { order_type: 1, synthesize_status: 1, page: 1 })).data.data
+    const paid = tab.find((order) => String(order.id) === String(PAY_ORDERS.underBalance))!
+    expect(orderStatusTexts(paid).map((shown) => shown.text)).toEqual(['待发货'])
+  })
+
+  it.each(Object.entries(PAY_ORDERS))('offers each method of order %s once', async (_name, id) => {
+    const titles = paymentRows((await short(id)) as PayOrder).map((row) => row.title)
+    expect(new Set(titles).size).toBe(titles.length)
   })
 })

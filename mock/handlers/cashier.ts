@@ -5,7 +5,6 @@ import { formOf, ok, queryOf, refuse } from '../envelope'
 import type { DemoOrder } from '../fixtures/orders'
 import {
   DEMO_PAY_PASSWORD,
-  demoOrderBalances,
   demoPaymentList,
   demoRechargePresets,
   demoReceivables,
@@ -29,8 +28,6 @@ const payPasswords = mockState(() => new Map<number, string>())
  * payment spends one such check: the server ties the check to the payment.
  */
 const checkedMembers = mockState(() => new Set<number>())
-/** The balances beside `user_money` that the order's copy of the account shows, by member id. */
-const orderBalances = mockState(() => new Map<number, ReturnType<typeof demoOrderBalances>>())
 
 export function setPayPassword(member: { id: number }, password: string): void {
   payPasswords.get().set(member.id, password)
@@ -41,10 +38,13 @@ export function payPasswordOf(member: { id: number }): string {
   return payPasswords.get().get(member.id) ?? DEMO_PAY_PASSWORD
 }
 
-function balancesOf(member: DemoMember) {
-  const table = orderBalances.get()
-  if (!table.has(member.id)) table.set(member.id, demoOrderBalances())
-  return table.get(member.id)!
+/**
+ * The order's copy of the account. 金币 is the member's `coin`, the balance the income hub shows
+ * under that name, here as yuan.
+ */
+function orderAccount(member: DemoMember) {
+  const { account } = member
+  return { ...account, frozen_money2: formatFen(toFen(account.coin) ?? 0), wholesale_money: account.wholesale_money }
 }
 
 const signedOut = () => refuse('请先登录', 401)
@@ -52,6 +52,7 @@ const UNPAID = 0
 const REJECTED = 21
 const UNDER_REVIEW = 20
 const PAID = 1
+const AWAITING_DISPATCH = 2
 const BOOKING_ORDER = 10
 const BOOKING_PAID = 10
 const BALANCE_PAYMENT = 5
@@ -70,7 +71,7 @@ function shortOrder(order: DemoOrder, member: DemoMember) {
     quota: order.quota,
     is_channel: order.is_channel,
     wholesale_id: order.wholesale_id,
-    account: { ...member.account, ...balancesOf(member) },
+    account: orderAccount(member),
     payment_list: demoPaymentList(),
     receivables: demoReceivables(),
   }
@@ -94,9 +95,12 @@ function orderToPay(id: unknown): DemoOrder | Response {
 }
 
 function markPaid(order: DemoOrder, member: DemoMember) {
-  order.order_status = order.order_type === BOOKING_ORDER ? BOOKING_PAID : PAID
+  const booking = order.order_type === BOOKING_ORDER
+  order.order_status = booking ? BOOKING_PAID : PAID
+  // A paid goods order waits to be sent, as the others under "待发货" do.
+  if (!booking) order.pick_status = AWAITING_DISPATCH
   order.payment_type = BALANCE_PAYMENT
-  order.synthesize_status = order.order_type === BOOKING_ORDER ? 10 : 1
+  order.synthesize_status = booking ? 10 : 1
   payIntoGroup(order, member)
 }
 
@@ -109,10 +113,10 @@ function spend(member: DemoMember, form: Record<string, string>, amount: string)
     keep(formatFen(have - cost))
     return { ok: true as const }
   }
-  const balances = balancesOf(member)
-  if (form.usewholesale === '1') return take(balances.frozen_money2, '金币', (left) => (balances.frozen_money2 = left))
-  if (form.wholesale_money === '1') return take(balances.wholesale_money, '中奖分红补贴', (left) => (balances.wholesale_money = left))
-  return take(member.account.user_money, 'Zelvora币', (left) => (member.account.user_money = left))
+  const { account } = member
+  if (form.usewholesale === '1') return take(formatFen(toFen(account.coin) ?? 0), '金币', (left) => (account.coin = Number(left)))
+  if (form.wholesale_money === '1') return take(account.wholesale_money, '中奖分红补贴', (left) => (account.wholesale_money = left))
+  return take(account.user_money, 'Zelvora币', (left) => (account.user_money = left))
 }
 
 function payByBalance(member: DemoMember, form: Record<string, string>) {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
+import { CHECKOUT_COUPON_IDS } from '@mock/fixtures/coupons'
 import { SPECIAL_GOODS } from '@mock/fixtures/goods'
 import { $http } from '@/core/http'
 import { storage } from '@/platform/storage'
@@ -91,5 +92,45 @@ describe('the checkout of the double', () => {
     ['a red packet above the quota', { shipping_type: 2, pickup_id: 1, quota: '20.01' }, '红包金额有误'],
   ])('refuses an order with %s', async (_case, form, message) => {
     expect((await $http.post('order_create', { type: 'cart', data: '1', ...form })).data).toMatchObject({ code: 422, message })
+  })
+})
+
+describe('a coupon spent at checkout', () => {
+  type Coupon = { id: number; title: string; use_order_id: number }
+  const walletOf = async (state: number) => {
+    const rows: Coupon[] = []
+    for (let page = 1; ; page += 1) {
+      const found = (await $http.get<Coupon[]>('marketing_coupon_type_myget', { state, page })).data.data
+      if (found.length === 0) return rows
+      rows.push(...found)
+    }
+  }
+  const order = { type: 'cart', data: '1,2', shipping_type: 2, pickup_id: 1 }
+
+  it('offers the wallet coupons whose threshold the goods reach', async () => {
+    const { data } = await preview({ type: 'cart', data: '1,2' })
+    const held = await walletOf(1)
+    expect(data.coupons.map((coupon: Coupon) => coupon.id)).toEqual([CHECKOUT_COUPON_IDS.newcomer, CHECKOUT_COUPON_IDS.overTwenty])
+    for (const coupon of data.coupons) expect(held.map((entry) => entry.id)).toContain(coupon.id)
+    expect((await preview({ type: 'cart', data: '2' })).data.coupons.map((coupon: Coupon) => coupon.id)).toEqual([CHECKOUT_COUPON_IDS.newcomer])
+  })
+
+  it('moves to the used coupons of the wallet with its order, and is offered no more', async () => {
+    const reply = await $http.post('order_create', { ...order, coupon_id: CHECKOUT_COUPON_IDS.overTwenty })
+    const id = (reply.data.data as { id: number }).id
+    expect(findOrder(id)).toMatchObject({ coupon_money: '3.00', coupon: { id: CHECKOUT_COUPON_IDS.overTwenty, title: '满20减3元' } })
+    expect((await walletOf(1)).map((coupon) => coupon.id)).not.toContain(CHECKOUT_COUPON_IDS.overTwenty)
+    expect((await walletOf(2))[0]).toMatchObject({ id: CHECKOUT_COUPON_IDS.overTwenty, use_order_id: id })
+    expect((await $http.get<{ coupon: unknown }>('order_view', { id })).data.data.coupon).toMatchObject({ title: '满20减3元' })
+    expect((await preview(buyNow(5))).data.coupons.map((coupon: Coupon) => coupon.id)).not.toContain(CHECKOUT_COUPON_IDS.overTwenty)
+  })
+
+  it.each([
+    ['spent already', CHECKOUT_COUPON_IDS.newcomer, true],
+    ['of a threshold the goods miss', CHECKOUT_COUPON_IDS.overTwenty, false],
+    ['not held', 999, false],
+  ])('is refused when %s', async (_case, couponId, spendFirst) => {
+    if (spendFirst) expect((await $http.post('order_create', { ...order, data: '1', coupon_id: couponId })).data.code).toBe(200)
+    expect((await $http.post('order_create', { ...order, data: '2', coupon_id: couponId })).data).toMatchObject({ code: 422, message: '优惠券不可用' })
   })
 })

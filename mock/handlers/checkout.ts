@@ -1,7 +1,6 @@
 import { http, type RequestHandler } from 'msw'
 import { formOf, ok, queryOf, refuse } from '../envelope'
 import {
-  CHECKOUT_COUPONS,
   COURIERS,
   fenOf,
   freightFen,
@@ -18,6 +17,7 @@ import { memberOf } from '../session'
 import { defaultAddressOf, memberAddresses } from './address'
 import { createBookingOrder } from './booking-order'
 import { cartLinesOf, removeCartLines } from './cart'
+import { checkoutCoupons, spendCoupon } from './coupon'
 import { memberInvoices } from './invoice'
 import { orderBook } from './orders'
 import { groupEntryOf } from './wholesale'
@@ -94,7 +94,7 @@ function previewOf(member: Member, lines: EntryLine[]) {
       new_txt: '',
       gift_flag: at === 0 && goods.cate_id === GIFT_CATEGORY ? GIFT_FLAG : 0,
     })),
-    coupons: CHECKOUT_COUPONS,
+    coupons: checkoutCoupons(productFen(lines)),
     quota: RED_PACKET_QUOTA,
     is_open_logistics: storeOnly ? 0 : 1,
     pickup_point_config: { buyer_self_lifting: storeOnly ? 0 : 1, list: PICKUP_STORES },
@@ -172,10 +172,12 @@ export const handlers: RequestHandler[] = [
 
     const quota = form.quota === undefined || form.quota === '' ? 0 : fenOf(form.quota)
     if (!(quota >= 0 && quota <= RED_PACKET_QUOTA * 100)) return refuse('红包金额有误')
-    const coupon = CHECKOUT_COUPONS.find((entry) => String(entry.id) === form.coupon_id)
+    const goodsFen = productFen(lines)
+    const couponId = (form.coupon_id ?? '').trim()
+    const coupon = couponId === '' ? undefined : checkoutCoupons(goodsFen).find((entry) => String(entry.id) === couponId)
+    if (couponId !== '' && !coupon) return refuse('优惠券不可用')
     const invoiced = memberInvoices(member.id).some((entry) => String(entry.id) === form.invoice_id)
 
-    const goodsFen = productFen(lines)
     const shippingFen = shippingType === PICKUP ? 0 : freightFen(shippingType === COURIER ? Number(form.company_id) : 0, address?.province_id ?? null)
     const taxFen = invoiced ? Math.round((goodsFen * INVOICE_TAX_PERCENT) / 100) : 0
     const couponFen = coupon ? fenOf(coupon.money) : 0
@@ -193,6 +195,7 @@ export const handlers: RequestHandler[] = [
         order_money: yuanOf(goodsFen),
         shipping_money: yuanOf(shippingFen),
         coupon_money: yuanOf(couponFen),
+        coupon: coupon ? { id: coupon.id, title: coupon.title } : [],
         quota: yuanOf(quota),
         pay_money: yuanOf(payFen),
         shipping_type: shippingType,
@@ -204,6 +207,7 @@ export const handlers: RequestHandler[] = [
         ...group,
       }),
     )
+    if (coupon) spendCoupon(coupon.id, id)
     if (form.type === 'cart') removeCartLines(lines.map((line) => line.cartId ?? 0))
     return ok({ id })
   }),

@@ -15,17 +15,45 @@ import { memberOf } from '../session'
 
 /** Ids of the receivable coupons the member has received in this session. */
 const received = mockState(() => new Set<number>())
+/** The order each wallet coupon spent at checkout went to, by the coupon's wallet id. */
+const spent = mockState(() => new Map<number, number>())
 
 function pageOf<T>(rows: T[], page: unknown): T[] {
   const number = Math.max(1, Math.floor(Number(page)) || 1)
   return rows.slice((number - 1) * COUPON_PAGE_SIZE, number * COUPON_PAGE_SIZE)
 }
 
-function wallet(state: string): DemoCoupon[] {
-  if (state === '2') return usedCoupons()
-  if (state === '3') return expiredCoupons()
+/** The member's coupons not yet used, received ones included, each under its wallet id. */
+function held(): DemoCoupon[] {
   const got = receivableCoupons().filter((coupon) => received.get().has(coupon.id))
   return [...unusedCoupons(), ...got.map((coupon) => ({ ...coupon, id: 1000 + coupon.id }))]
+}
+
+function wallet(state: string): DemoCoupon[] {
+  if (state === '3') return expiredCoupons()
+  const orders = spent.get()
+  if (state === '2') {
+    const justUsed = held()
+      .filter((coupon) => orders.has(coupon.id))
+      .map((coupon) => ({ ...coupon, use_order_id: orders.get(coupon.id)! }))
+      .sort((a, b) => b.use_order_id - a.use_order_id)
+    return [...justUsed, ...usedCoupons()]
+  }
+  return held().filter((coupon) => !orders.has(coupon.id))
+}
+
+const fenOf = (yuan: string) => Math.round(Number(yuan) * 100)
+
+/** The wallet coupons an order of goods worth `goodsFen` may use: amounts off the whole shop whose threshold it reaches. */
+export function checkoutCoupons(goodsFen: number) {
+  return wallet('1')
+    .filter((coupon) => coupon.type === 1 && coupon.range_type === 1 && fenOf(coupon.at_least) <= goodsFen)
+    .map(({ id, title, type, money, discount, at_least }) => ({ id, title, type, money, discount, at_least }))
+}
+
+/** Checkout used the coupon on the order: the wallet lists it as used. */
+export function spendCoupon(id: number, orderId: number): void {
+  spent.get().set(id, orderId)
 }
 
 export const handlers: RequestHandler[] = [

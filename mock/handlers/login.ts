@@ -51,7 +51,7 @@ function newAccount(mobile: string, fields: Partial<MemberRecord> = {}): Account
     nickname: `茶友${mobile.slice(-4)}`,
     vip: 0,
     is_pwd: '0',
-    account: { user_money: '0.00', user_integral: 0, coin: 0, point: 0, frozen_money: '0.00' },
+    account: { user_money: '0.00', user_integral: 0, coin: 0, point: 0, frozen_money: '0.00', wholesale_money: '0.00' },
     ...fields,
   }
   const account: Account = { member, password: '' }

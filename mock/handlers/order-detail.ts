@@ -15,7 +15,8 @@ export const handlers: RequestHandler[] = [
     if (!memberOf(request)) return signedOut()
     const order = findOrder(queryOf(request).id)
     if (!order) return refuse('订单不存在')
-    return ok({ ...order, ...orderViewExtras(order.id) })
+    // An order placed in the demo names the coupon it used.
+    return ok({ ...order, ...orderViewExtras(order.id), ...(order.coupon === undefined ? {} : { coupon: order.coupon }) })
   }),
 
   http.delete(api('order_take_delivery'), ({ request }) => {

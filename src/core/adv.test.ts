@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { FakeHistory } from '@/platform/fake/history'
 import { historyHandle } from '@/platform/history'
@@ -63,7 +63,10 @@ describe('link opener rules per variant', () => {
     expect(await outcomeOf(() => goAdvLink(link))).toEqual([expected])
   })
   it.each(table)('goAdvVideo: %s', async (_name, link, _full, _link, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(await outcomeOf(() => goAdvVideo(link))).toEqual([expected])
+    const ignored = String(link ?? '').startsWith('{') && expected === 'nothing'
+    expect(warn.mock.calls.map((call) => call[0])).toEqual(ignored ? ['[adv] a mini-program link that is not JSON was ignored'] : [])
   })
   it.each(table)('goAdvShare: %s', async (_name, link, _full, _link, _video, expected) => {
     expect(await outcomeOf((openShare) => goAdvShare(link, openShare))).toEqual([expected])

@@ -18,6 +18,8 @@ export const INVOICE_EDIT_KEY = 'invoice_edit'
 export const INVOICE_SELECT_KEY = 'invoice_select'
 /** Set after an action changed an order; the order list reloads on its next show. */
 export const ORDER_RELOAD_KEY = 'order_reload'
+/** Set once checkout created an order: the cart reloads on its next show, as its lines may be gone. */
+export const CART_RELOAD_KEY = 'cart_reload'
 /** Set by the transfer-proof page: the payment centre reloads the order on its next show. */
 export const ORDER_CHANGE_KEY = 'order_change'
 /** The order's receiving account, handed from the payment centre to the transfer-proof page. */
@@ -48,6 +50,7 @@ export const CACHE_TTL_S = {
   [INVOICE_SELECT_KEY]: 0,
   [ORDER_RELOAD_KEY]: 0,
   [ORDER_CHANGE_KEY]: 0,
+  [CART_RELOAD_KEY]: 0,
   [RECEIVABLES_KEY]: 0,
   [LOCATION_KEY]: 600,
   [TEAM_INFO_KEY]: 300,

@@ -187,16 +187,18 @@ describe('update check', () => {
   })
 
   it.each([
-    ['an https package that passes its check', 'https://cdn.example/app.apk', true, ['download https://cdn.example/app.apk', 'install /tmp/package.apk', 'restart']],
-    ['an http package address', 'http://cdn.example/app.apk', true, []],
-    ['a package whose signature fails', 'https://cdn.example/app.apk', false, ['download https://cdn.example/app.apk', 'signature refused']],
-    ['a download that ends with HTTP 404', 'https://cdn.example/app.apk', true, ['download https://cdn.example/app.apk'], 404],
-  ])('%s', async (_name, url, signatureOk, steps, downloadStatus = 200) => {
+    ['an https package that passes its check', 'https://cdn.example/app.apk', true, ['download https://cdn.example/app.apk', 'install /tmp/package.apk', 'restart'], null],
+    ['an http package address', 'http://cdn.example/app.apk', true, [], '[update] refused a package address that is not https'],
+    ['a package whose signature fails', 'https://cdn.example/app.apk', false, ['download https://cdn.example/app.apk', 'signature refused'], '[update] failed:'],
+    ['a download that ends with HTTP 404', 'https://cdn.example/app.apk', true, ['download https://cdn.example/app.apk'], '[update] download ended with HTTP 404', 404],
+  ])('%s', async (_name, url, signatureOk, steps, logged, downloadStatus = 200) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     fakeUpdate().signatureOk = signatureOk
     fakeUpdate().downloadStatus = downloadStatus
     answer('update_check', { code: 200, data: { update: 1, url } })
     await checkUpdate()
     expect(fakeUpdate().steps).toEqual(steps)
+    expect(warn.mock.calls.map((call) => call[0])).toEqual(logged === null ? [] : [logged])
   })
 
   it('on the web build asks, then downloads and installs nothing and only logs the newer version', async () => {

@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant'
 import { defineService } from './service'
 
 export type ImageSource = 'camera' | 'album'
@@ -60,7 +59,8 @@ export const webImage: ImageService = {
   },
   preview({ urls, current }) {
     if (urls.length === 0) return
-    showImagePreview({ images: urls, startPosition: Math.min(Math.max(current, 0), urls.length - 1) })
+    const startPosition = Math.min(Math.max(current, 0), urls.length - 1)
+    void import('./image-preview').then(({ showPreview }) => showPreview(urls, startPosition))
   },
   release({ path }) {
     if (path.startsWith('blob:')) URL.revokeObjectURL(path)

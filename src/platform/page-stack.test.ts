@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small pages for the stack */
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, watch } from 'vue'
 import { createPageStack, installPageStack, type PageDefinition } from './page-stack'
 import { FakeHistory } from './fake/history'
@@ -141,12 +141,14 @@ describe('page stack', () => {
   })
 
   it('refuses an unregistered path and keeps the current page', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { stack, history } = await setup('/a')
     expect(await stack.open('/nowhere?x=1')).toBe(false)
     expect(await stack.redirect('nowhere')).toBe(false)
     expect(await stack.relaunch('nowhere')).toBe(false)
     expect(stack.entries.map((e) => e.path)).toEqual(['a'])
     expect(history.url).toBe('/a')
+    expect(warn.mock.calls.map((call) => call[0])).toEqual(Array(3).fill('[page-stack] no page is registered at "nowhere"'))
   })
 
   it('leaves the app on back from the entry page, and stays on back from another lone page', async () => {
@@ -188,10 +190,12 @@ describe('page stack', () => {
   })
 
   it('opens again once the page on its way has come, or failed to come', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { stack } = await setup('/a')
     const failing = stack.open('/slow')
     releaseSlow(false)
     expect(await failing).toBe(false)
+    expect(warn.mock.calls.map((call) => call[0])).toEqual(['[page-stack] the page "slow" could not be loaded:'])
     expect(stack.entries.map((e) => e.path)).toEqual(['a'])
     expect(await stack.open('/b')).toBe(true)
     expect(await stack.open('/c')).toBe(true)

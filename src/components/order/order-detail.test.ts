@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Order } from '@/core/types/order'
 import type { Wholesale } from '@/core/types/wholesale'
+import { toFen } from '@/core/money'
 import {
   detailButtons,
   detailFacts,
@@ -103,6 +104,33 @@ describe('the facts list', () => {
       金币: '-120',
     })
     expect(labels({ wholesale: [] as unknown as Order['wholesale'] })).not.toContain('拼团编号')
+  })
+})
+
+describe('the money rows of the facts list', () => {
+  /** The signed sum of the rows drawn as money, in fen. */
+  const rowsFen = (shown: Order) =>
+    detailFacts(shown)
+      .filter((fact) => /^-?￥/.test(fact.value))
+      .reduce((sum, fact) => sum + (fact.value.startsWith('-') ? -1 : 1) * (toFen(fact.value.replace(/^-?￥/, '')) ?? Number.NaN), 0)
+
+  it.each([
+    ['goods and freight', { order_money: '128.00', shipping_money: '10.00', pay_money: '138.00' }],
+    ['a coupon and a red packet', { order_money: '144.00', shipping_money: '18.00', coupon_money: '5.00', quota: '20.00', pay_money: '137.00' }],
+    ['a red packet alone', { order_money: '36.00', shipping_money: '0.00', quota: '12.50', pay_money: '23.50' }],
+    ['金币抵现 beside a red packet', { order_money: '99.00', shipping_money: '8.00', point_money: '1.20', quota: '5', pay_money: '100.80' }],
+  ] as [string, Partial<Order>][])('add up to the total with %s', (_case, over) => {
+    const shown = order(over)
+    expect(rowsFen(shown)).toBe(toFen(shown.pay_money))
+  })
+
+  it.each([
+    ['20.00', '-￥20.00'],
+    [0, undefined],
+    ['0.00', undefined],
+    [undefined, undefined],
+  ])('shows a red packet of %j as %j', (quota, row) => {
+    expect(Object.fromEntries(detailFacts(order({ quota })).map((fact) => [fact.label, fact.value])).购物红包).toBe(row)
   })
 })
 

@@ -104,6 +104,8 @@ export function detailFacts(order: Order): DetailFact[] {
   facts.push({ label: '商品总额', value: price(order.order_money) })
   facts.push({ label: '运费', value: price(order.shipping_money) })
   if (above0(order.coupon_money)) facts.push({ label: '优惠券', value: `-${price(order.coupon_money)}` })
+  // Without its row the red packet went missing from the sum: the rows did not add up to 总额.
+  if (above0(order.quota)) facts.push({ label: '购物红包', value: `-${price(order.quota)}` })
   if (above0(order.pay_jewel)) facts.push({ label: '钻石抵扣', value: readText(order.pay_jewel) ?? '' })
   if (above0(order.point_money)) facts.push({ label: '金币抵现', value: `-${price(order.point_money)}` })
   if (above0(order.point)) facts.push({ label: '金币', value: `-${readText(order.point) ?? ''}` })

@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { getCache, rmCache } from '@/core/cache'
-import { ADDRESS_SELECT_KEY, CART_NUM_KEY, INVOICE_SELECT_KEY } from '@/core/cache-keys'
+import { getCache, rmCache, setCache } from '@/core/cache'
+import { ADDRESS_SELECT_KEY, CART_NUM_KEY, CART_RELOAD_KEY, INVOICE_SELECT_KEY } from '@/core/cache-keys'
 import { showError, showErrorModal } from '@/core/helpers'
 import { compareYuan, toFen, type Fen } from '@/core/money'
 import type { Query } from '@/core/query'
@@ -389,6 +389,7 @@ export function useSettle({ addressBlock, invoiceBlock }: SettleOptions): Settle
         }
         const outcome = await sendAction('order_create', { ...formData }, { accept: readOrderId, report: true })
         if (!outcome.ok) return outcome
+        setCache(CART_RELOAD_KEY, true)
         goOnAfterNotice(outcome.data)
         return outcome
       },

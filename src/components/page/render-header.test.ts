@@ -227,12 +227,14 @@ describe('the live card', () => {
   })
 
   it('keeps the dialog shut when the copy fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     fakeClipboard().fail = true
     blocksAre(live({ clipboard: 'ABC' }))
     const w = await render()
     await w.find('.render-live').trigger('click')
     await settle()
     expect(w.find('.render-dialog').exists()).toBe(false)
+    expect(warn.mock.calls.map((call) => call[0])).toEqual(['[render-header] copy failed:'])
   })
 
   it('shows the not-yet notice without href and clipboard text', async () => {

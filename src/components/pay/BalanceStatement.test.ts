@@ -145,7 +145,7 @@ describe('the statement heads', () => {
     ['/pages/income/redbag?quota=12.50', '当前购物红包', '12.50'],
     ['/pages/zelvora/my-money', '我的Zelvora币（元）', '1288.50'],
     ['/pages/zelvora/my-point', '当前积分', '880'],
-    ['/pages/zelvora/my-cpf', '当前茶平方', '12'],
+    ['/pages/zelvora/my-cpf', '当前茶平方', '500'],
   ])('%s shows %s %s', async (url, label, value) => {
     const app = await openAt(url)
     expect(textOf(app, 'head-value')).toBe(value)
@@ -242,7 +242,7 @@ describe('the statement controls', () => {
   it('hands the summary\'s coin and fee to the points transfer', async () => {
     const app = await openAt('/pages/income/details')
     tap(app.page(), 'coin-send')
-    await landsOn(app, '/pages/income/donation?user_money=12&xigua_commission=0.1')
+    await landsOn(app, '/pages/income/donation?user_money=500&xigua_commission=0.1')
   })
 
   it('shows no "提现" and no pending line on my-money with show_withdraw "0" and frozen_money 0', async () => {

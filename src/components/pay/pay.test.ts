@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoPaymentList } from '@mock/fixtures/pay'
+import { everyPaymentMethod } from '@mock/fixtures/pay'
 import {
   alipayOrderInfo,
   alipayPayRequest,
@@ -23,7 +23,7 @@ import {
 } from './pay'
 import type { PayOrder } from './types'
 
-const ALL_METHODS = demoPaymentList()
+const ALL_METHODS = everyPaymentMethod()
 
 function order(over: Partial<PayOrder> = {}): PayOrder {
   return {

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { adSpared, bankOf, serviceClosed, withdrawConfigOf, withdrawFee, withdrawPrice, withdrawState } from './withdraw'
+import { accountTail, adSpared, bankOf, serviceClosed, withdrawConfigOf, withdrawFee, withdrawPrice, withdrawState } from './withdraw'
+
+describe('an account in the records', () => {
+  it.each([
+    ['6228480012345678901', '**** 8901'],
+    ['6228 4800 1234 5678 901', '**** 8901'],
+    [6228480012345678, '**** 5678'],
+    ['8901', '8901'],
+    ['', ''],
+    [null, ''],
+  ])('%j shows as %j', (account, shown) => {
+    expect(accountTail(account)).toBe(shown)
+  })
+})
 
 describe('the withdrawal fee', () => {
   it.each([

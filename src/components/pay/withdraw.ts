@@ -18,6 +18,14 @@ export function textOf(value: unknown): string {
   return readText(value) ?? ''
 }
 
+const ACCOUNT_TAIL_LENGTH = 4
+
+/** An account number as bank apps show it in a list: a mask and its last four characters. */
+export function accountTail(value: unknown): string {
+  const account = textOf(value).replace(/\s+/g, '')
+  return account.length > ACCOUNT_TAIL_LENGTH ? `**** ${account.slice(-ACCOUNT_TAIL_LENGTH)}` : account
+}
+
 /** The bound card, blank fields while the server sends none (an empty list, null, no record). */
 export function bankOf(preview: WithdrawPreview | null): Required<Pick<WithdrawBank, 'realname' | 'account_number' | 'bank_name'>> {
   const bank = preview && isRecord(preview.bank) ? preview.bank : {}

@@ -23,6 +23,11 @@ export function couponRate(discount: Numeric | undefined): string {
   return rate === null ? '' : formatFen(rate)
 }
 
+/** The rate as a plain number, as the card writes it before "折": 85 → "8.5", 80 → "8". */
+export function couponRatePlain(discount: Numeric | undefined): string {
+  return couponRate(discount).replace(/\.00$/, '').replace(/(\.\d)0$/, '$1')
+}
+
 export function isFixedAmount(coupon: Coupon): boolean {
   return toNumber(coupon.type) === 1
 }

@@ -21,12 +21,23 @@ const coupon: Coupon = {
 const card = (current: number, value: Coupon = coupon) => mount(CouponCardView, { props: { value, current } })
 
 describe('the wallet card', () => {
-  it('shows the amount and threshold with two decimals for every type', () => {
-    const wrapper = card(0)
-    expect(wrapper.text()).toContain('¥20.00')
+  it('shows the amount and threshold with two decimals', () => {
+    const wrapper = card(0, { ...coupon, type: 1 })
+    expect(wrapper.get('[data-test="coupon-face"]').text()).toBe('¥20.00')
     expect(wrapper.text()).toContain('满￥100.00可用')
     expect(wrapper.text()).toContain('2026.01.01-2030.12.31')
     expect(wrapper.get('[data-test="coupon-tag"]').text()).toBe('新人专享')
+  })
+
+  it.each([
+    [85, '8.5折'],
+    [80, '8折'],
+    ['75.5', '7.55折'],
+  ])('shows a discount coupon of %j as its rate %s, not an amount', (discount, face) => {
+    const wrapper = card(0, { ...coupon, type: 2, discount })
+    expect(wrapper.get('[data-test="coupon-face"]').text()).toBe(face)
+    expect(wrapper.text()).not.toContain('¥')
+    expect(wrapper.text()).toContain('满￥100.00可用')
   })
 
   it('opens and closes its rules, shown sanitised', async () => {

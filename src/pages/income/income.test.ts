@@ -55,7 +55,7 @@ describe('the income hub', () => {
   it('shows the three balances of a fresh member record and opens their statements', async () => {
     const app = await openAt(HUB)
     const values = [...app.page().querySelectorAll('[data-test="hub-value"]')].map((el) => el.textContent?.trim())
-    expect(values).toEqual(['1288.50', '360', '12'])
+    expect(values).toEqual(['1288.50', '360', '500'])
     for (const path of ['pages/income/list', 'member/pages/interval/index', 'pages/income/details']) {
       const row = app.page().querySelectorAll<HTMLElement>('[data-test="hub-row"]')[['pages/income/list', 'member/pages/interval/index', 'pages/income/details'].indexOf(path)]
       row.click()

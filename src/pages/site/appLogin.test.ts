@@ -237,6 +237,21 @@ describe('appLogin links', () => {
     expect(app.stack.top?.query).toEqual({ id })
   })
 
+  it('ticks and unticks on its words as on its circle, not on its links', async () => {
+    const app = await openLogin()
+    const login = app.page()
+    const ticked = () => login.querySelector('[data-test="tick"]')?.getAttribute('aria-checked')
+    tap(login, 'tick-words')
+    await app.settle()
+    expect(ticked()).toBe('true')
+    tap(login, 'privacy-policy')
+    await app.settle()
+    expect(ticked()).toBe('true')
+    tap(login, 'tick-words')
+    await app.settle()
+    expect(ticked()).toBe('false')
+  })
+
   it('hands the code form number to the SMS button', async () => {
     const app = await openLogin()
     await fill(app, 'code', '', '')

@@ -122,11 +122,23 @@ describe('choosing a category', () => {
   })
 })
 
+/** Texts that would break a hand-built query string. */
+const ODD_CHILD = { id: '122&x=1', title: '滇红?功夫=红茶#1', cover: './static/demo/content-cate-icon.svg' }
+const SCRIPT_BANNER = 'javascript:alert(1)'
+
 describe('links', () => {
   it('opens a sub-category in the goods search with its title and id encoded', async () => {
+    server.use(
+      http.get(api('getCateChildList'), ({ request }) => {
+        const pid = Number(new URL(request.url).searchParams.get('pid'))
+        if (pid !== 12) return undefined
+        const [first, ...rest] = demoCategoryGroups(pid)
+        return ok([{ ...first, children: [...first.children, ODD_CHILD] }, ...rest])
+      }),
+    )
     const app = await openPage('?cate_id=12')
     const child = [...app.page().querySelectorAll<HTMLElement>('[data-test="sub-category"]')].find((el) =>
-      el.textContent?.includes('滇红'),
+      el.textContent?.trim() === ODD_CHILD.title,
     )
     child!.click()
     await waitForLazy(() => expect(app.stack.top?.path).toBe('shop/pages/search/search'))
@@ -141,6 +153,11 @@ describe('links', () => {
     ['an https address', '茶器茶具', PAGE.slice(1), ['https://zelvora.example/ware']],
     ['a javascript: link', '节日礼盒', PAGE.slice(1), []],
   ])('a banner with %s opens only what the link rules allow', async (_case, category, top, opened) => {
+    server.use(
+      http.get(api('getCateList'), () =>
+        ok(demoCategories().map((entry) => (entry.title === '节日礼盒' ? { ...entry, poster_url: SCRIPT_BANNER } : entry))),
+      ),
+    )
     const app = await openPage()
     await tapCategory(app, category)
     banner(app)!.click()

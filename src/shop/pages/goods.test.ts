@@ -12,11 +12,19 @@ import { settings } from '@/core/settings'
 import { TOKEN_KEY } from '@/core/store'
 import { startPullDownRefresh } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
-import { fakeBrowser, fakeImage, fakeShare, mountApp, type MountedApp, pageOf, QUIET_BASE } from '@/test-utils'
+import { fakeBrowser, fakeImage, fakeShare, mountApp, type MountedApp, pageOf, QUIET_BASE, waitForLazy } from '@/test-utils'
 
 const GOODS = '/shop/pages/goods'
 const text = (at: MountedApp, selector: string) => at.page().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const notices = (at: MountedApp) => at.notice.calls.map((call) => call.text)
+/** A part of a sheet; a sheet's code loads at its first opening. */
+const sheetPart = (test: string) =>
+  waitForLazy(() => {
+    const part = document.querySelector<HTMLElement>(`[data-test="${test}"]`)
+    expect(part).not.toBeNull()
+    return part!
+  })
+const tapInSheet = async (test: string) => (await sheetPart(test)).click()
 
 async function openGoods(id: number | string, options: { member?: boolean; query?: string } = {}) {
   if (options.member ?? true) storage.set(TOKEN_KEY, DEMO_TOKEN)
@@ -109,7 +117,7 @@ describe('price line, tags and rows', () => {
       '满100打8折',
     ])
     await pageOf(at).tap('goods-coupons')
-    expect(sentTo(sent, 'marketing_coupon_type_index')).toHaveLength(1)
+    await waitForLazy(() => expect(sentTo(sent, 'marketing_coupon_type_index')).toHaveLength(1))
   })
 
   it('lists the promotion rules and the price kind', async () => {
@@ -205,6 +213,19 @@ describe('the favourite', () => {
   })
 })
 
+describe('the sheets a tap opens', () => {
+  it.each([
+    ['goods-fast-link', 'fast-link'],
+    ['goods-share', 'share-layer'],
+    ['goods-add-cart', 'sheet-cart'],
+  ])('"%s" opens "%s" at the first tap', async (button, sheet) => {
+    const at = await openGoods(5)
+    expect(document.querySelector(`[data-test="${sheet}"]`)).toBeNull()
+    await pageOf(at).tap(button)
+    expect((await sheetPart(sheet)).isConnected).toBe(true)
+  })
+})
+
 describe('the poster', () => {
   it('is asked once while the sheet stays, and again after the sheet closed', async () => {
     const sent = recordRequests()
@@ -212,7 +233,7 @@ describe('the poster', () => {
     await pageOf(at).tap('goods-share')
     const sheet = () => document.querySelector<HTMLElement>('[data-test="share-layer"]')
     const press = async (test: string) => {
-      document.querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
+      await tapInSheet(test)
       await at.settle()
     }
     await press('share-generate')
@@ -239,7 +260,7 @@ describe('the WeChat card', () => {
   ])('for a member %s leads to %s', async (member, path) => {
     const at = await openGoods(5, { member })
     await pageOf(at).tap('goods-share')
-    document.querySelector<HTMLElement>('[data-test="share-friend"]')!.click()
+    await tapInSheet('share-friend')
     await at.settle()
     const goods = catalogueGoods(5)!
     expect(fakeShare().cards).toEqual([{ title: goods.name, imageUrl: goods.covers[0], path }])
@@ -252,7 +273,7 @@ describe('the bar', () => {
     const at = await openGoods(5)
     expect(text(at, '[data-test="cart-badge"]')).toBe(String(before))
     await pageOf(at).tap('goods-add-cart')
-    document.querySelector<HTMLElement>('[data-test="sheet-cart"]')!.click()
+    await tapInSheet('sheet-cart')
     await at.settle()
     expect(cartCount()).toBe(before + 1)
     expect(text(at, '[data-test="cart-badge"]')).toBe(String(before + 1))
@@ -331,6 +352,7 @@ describe('the SKU sheet follows the bar', () => {
     const opened = vi.spyOn(at.stack, 'open')
     expect(text(at, '[data-test="goods-buy"]')).toBe(label)
     await pageOf(at).tap(path)
+    await sheetPart('sheet-buy')
     expect(sheetBuy().textContent?.trim()).toBe(label)
     expect(sheetBuy().hasAttribute('disabled')).toBe(true)
     sheetBuy().click()
@@ -347,6 +369,7 @@ describe('the SKU sheet follows the bar', () => {
     const at = await openGoods(id)
     const opened = vi.spyOn(at.stack, 'open').mockResolvedValue(true)
     await pageOf(at).tap('goods-sku-row')
+    await sheetPart('sheet-buy')
     expect(sheetBuy().textContent?.trim()).toBe(label)
     sheetBuy().click()
     await at.settle()
@@ -413,7 +436,7 @@ describe('the cart badge', () => {
   it.each<[string, (at: MountedApp) => Promise<void>]>([
     ['after adding to the cart', async (at) => {
       await pageOf(at).tap('goods-add-cart')
-      document.querySelector<HTMLElement>('[data-test="sheet-cart"]')!.click()
+      await tapInSheet('sheet-cart')
       await at.settle()
     }],
     ['when the page shows again', async (at) => {

@@ -10,6 +10,8 @@ import { mountApp, type MountedApp, pageOf } from '@/test-utils'
 const LIST = '/shop/pages/list?cate_id=10&type=1'
 const asked = (sent: SentRequest[]) => sentTo(sent, 'getGoodsSearch').map((r) => Object.fromEntries(r.url.searchParams))
 const names = (at: MountedApp) => pageOf(at).all('goods-name').map((el) => el.textContent?.trim())
+/** A card's name as drawn: its label's text, if any, before the name. */
+const drawnName = (hit: { name: string; label: { text: string } | null }) => `${hit.label?.text ?? ''}${hit.name}`
 const arrows = (at: MountedApp) => ({
   up: pageOf(at).el('price-up')!.classList.contains('text-green'),
   down: pageOf(at).el('price-down')!.classList.contains('text-green'),
@@ -22,7 +24,7 @@ describe('the category list', () => {
     expect(asked(sent)).toEqual([{ page: '1', pagesize: '20', cate_id: '10', keyword: '' }])
     expect(pageOf(at).el('list-search')?.textContent?.trim()).toBe('请输入搜索的商品')
     const hits = searchHits({ cate_id: '10' })
-    expect(names(at)).toEqual(hits.slice(0, 20).map((hit) => hit.name))
+    expect(names(at)).toEqual(hits.slice(0, 20).map(drawnName))
     expect(pageOf(at).all('goods-card').every((card) => card.classList.contains('goods-view-list'))).toBe(true)
     reachBottom(at.stack.top!)
     await at.settle()
@@ -50,7 +52,7 @@ describe('the category list', () => {
     expect(asked(sent)[2]).toMatchObject({ page: '1', price: 'desc' })
     expect(arrows(at)).toEqual({ up: false, down: true })
     expect(names(at)).not.toEqual(ascending)
-    expect(names(at)[0]).toBe(searchHits({ cate_id: '10', price: 'desc' })[0].name)
+    expect(names(at)[0]).toBe(drawnName(searchHits({ cate_id: '10', price: 'desc' })[0]))
   })
 
   it('reloads page 1 on a pull-down and ends the indicator', async () => {

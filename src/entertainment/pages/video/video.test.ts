@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { DEMO_TOKEN, demoMember } from '@mock/fixtures/member'
 import { shareCardOf } from '@/platform/share'
@@ -182,12 +182,14 @@ describe('the video link opener', () => {
     [`/${LIVE}`, 'page'],
     ['javascript:alert(1)', 'nothing'],
   ] as const)('opens %j: %s', async (href, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     groupsAre(group({ more_url: href }))
     const app = await openVideo()
     await pageOf(app).tap('video-more')
     expect(await settledOutcome(app, expected)).toBe(expected)
     if (expected === 'mini') expect(fakeMiniProgram().launched.map((target) => target.path)).toEqual(['/entertainment/pages/video/video?title=短视频'])
     if (expected === 'browser') expect(fakeBrowser().opened).toEqual([href])
+    expect(warn.mock.calls.map((call) => call[0])).toEqual(href === '{bad' ? ['[adv] a mini-program link that is not JSON was ignored'] : [])
   })
 
   it('launches the mini program from the carousel slide of the demo', async () => {

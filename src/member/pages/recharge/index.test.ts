@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The test DOM of happy-dom refuses every frame with a logged error; jsdom frames nothing quietly.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { TOP_UP_ADDRESS } from '@mock/fixtures/pay'

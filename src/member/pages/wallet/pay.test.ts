@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests, sentTo, type SentRequest } from '@mock/control'
 import { DEMO_TOKEN } from '@mock/fixtures/member'
 import { demoOrders } from '@mock/fixtures/orders'
-import { DEMO_PAY_PASSWORD, demoPaymentList, PAID_GROUP_ID, PAY_ORDERS } from '@mock/fixtures/pay'
+import { DEMO_PAY_PASSWORD, everyPaymentMethod, PAID_GROUP_ID, PAY_ORDERS } from '@mock/fixtures/pay'
 import { getCache, setCache } from '@/core/cache'
 import { FakePayment } from '@/platform/fake/payment'
 import { paymentHandle } from '@/platform/payment'
@@ -10,7 +10,7 @@ import { storage } from '@/platform/storage'
 import { fakeBrowser, holdReplies, mountApp, type MountedApp, openAboveMine, pageOf, QUIET_BASE, waitForLazy } from '@/test-utils'
 
 const PAY = 'member/pages/wallet/pay'
-const ALL_METHODS = demoPaymentList()
+const ALL_METHODS = everyPaymentMethod()
 
 /** A short order record as `order_view` with `simplify` 1 sends it. */
 function shortOrder(over: Record<string, unknown> = {}) {

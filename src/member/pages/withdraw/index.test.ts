@@ -32,9 +32,17 @@ describe('the withdrawal records', () => {
     expect(sentTo(sent, 'member_my').length).toBeGreaterThan(0)
     expect(cards(at)).toHaveLength(10)
     const first = cards(at)[0].textContent!
-    for (const line of ['提现金额：', '实际到账：', '提现账户：6228480012345678901', '账户姓名：林青', '申请时间：2026-05-10', '提现编号：TX']) {
+    for (const line of ['提现金额：', '实际到账：', '提现账户：', '账户姓名：林青', '申请时间：2026-05-10', '提现编号：TX']) {
       expect(first).toContain(line)
     }
+  })
+
+  it('shows only the last four digits of an account', async () => {
+    answer('withdraw', { data: { list: [record({ id: 1, account_number: '6228 4800 1234 5678 901' })], total: 1 } })
+    const at = await openAboveMine(RECORDS)
+    const account = at.page().querySelector('[data-test="withdraw-account"]')!.textContent
+    expect(account).toBe('提现账户：**** 8901')
+    for (const shown of cards(at)) expect(shown.textContent).not.toMatch(/\d{5,}/)
   })
 
   it.each([

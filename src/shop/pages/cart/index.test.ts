@@ -5,6 +5,7 @@ import { ok } from '@mock/envelope'
 import { server } from '@mock/node'
 import { api } from '@mock/paths'
 import { getCache, setCache } from '@/core/cache'
+import { CART_RELOAD_KEY } from '@/core/cache-keys'
 import { useAppStore } from '@/core/store'
 import { runHooks } from '@/platform/page-stack'
 import { type MountedApp, openAboveMine, pageOf, waitForLazy } from '@/test-utils'
@@ -122,6 +123,17 @@ describe('ticking the cart', () => {
     await app.settle()
     expect(sentTo(sent, 'cart_index')).toHaveLength(1)
     expect(sentTo(sent, 'cart_index')[0].url.searchParams.get('type')).toBe('1')
+  })
+
+  it('reloads once on the show after checkout created an order', async () => {
+    const { app, sent } = await openCart()
+    setCache(CART_RELOAD_KEY, true)
+    for (let show = 0; show < 2; show += 1) {
+      runHooks(app.stack.top!, 'show')
+      await app.settle()
+    }
+    expect(sentTo(sent, 'cart_index')).toHaveLength(2)
+    expect(getCache(CART_RELOAD_KEY)).toBe(false)
   })
 })
 

@@ -185,6 +185,13 @@ describe('the screen', () => {
     expect(pageOf(at).el('address-receiver')!.textContent!.replace(/\s+/g, '')).toBe('林小茶13900139000')
   })
 
+  it('shows the red packet among the amounts, so the rows add up to 总额', async () => {
+    serving(viewOf(1009, { order_money: '144.00', shipping_money: '18.00', coupon_money: '5.00', quota: '20.00', pay_money: '137.00' }))
+    const { at } = await openDetail('?id=1009')
+    expect(facts(at)).toMatchObject({ 商品总额: '￥144.00', 运费: '￥18.00', 优惠券: '-￥5.00', 购物红包: '-￥20.00' })
+    expect(pageOf(at).el('total')!.textContent!.replace(/\s+/g, '')).toBe('总额:￥137.00')
+  })
+
   it('hides the edit mark without is_edit_address', async () => {
     const { at } = await openDetail('?id=1009')
     expect(pageOf(at).el('address-view')).not.toBeNull()
