@@ -3,16 +3,14 @@ import { answer, recordRequests, sentTo } from '@mock/control'
 import { demoMember } from '@mock/fixtures/member'
 import { DEMO_POSTERS } from '@mock/handlers/share'
 import { holdReplies, openAboveMine, pageOf, QUIET_BASE } from '@/test-utils'
+import { expectHubBars, HUB_STATUS as STATUS, showAgain, shown } from './garden-hubs.testing'
 
 const HUB = '/pages/zelvora/cpf'
-const STATUS = { coin: 12, tea_num: 3, share_member: 20, need_number: 20, share_allowance: 50 }
 
 function standing(vip: unknown, status: Record<string, unknown> = STATUS) {
   answer('member_my', { data: { ...demoMember(), vip } })
   answer('zelvoraCpfCoinGoods', { data: status })
 }
-
-const shown = (el: HTMLElement | null) => el !== null && el.style.display !== 'none'
 
 describe('the purchase hub deciding whether the member may buy', () => {
   it.each([
@@ -81,10 +79,7 @@ describe('the purchase hub loading', () => {
   it('asks nothing again when it is shown again', async () => {
     const app = await openAboveMine(HUB)
     const sent = recordRequests()
-    await app.stack.open(`/${QUIET_BASE}`)
-    await app.settle()
-    app.stack.back()
-    await app.settle()
+    await showAgain(app, QUIET_BASE)
     expect(app.stack.top!.path).toBe('pages/zelvora/cpf')
     expect(sentTo(sent, 'member_my')).toHaveLength(0)
     expect(sentTo(sent, 'zelvoraCpfCoinGoods')).toHaveLength(0)
@@ -105,9 +100,7 @@ describe('the purchase hub leading on', () => {
 
   it('draws the tab bar without a current tab and the top bar without a back link', async () => {
     const app = await openAboveMine(HUB)
-    expect(app.page().querySelectorAll('[data-tab]')).toHaveLength(4)
-    expect(app.page().querySelector('[aria-current="page"]')).toBeNull()
-    expect(app.page().querySelector('.cu-custom-back, .cu-custom-home')).toBeNull()
+    expectHubBars(app.page())
   })
 })
 

@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { demoMember } from '@mock/fixtures/member'
 import { holdReplies, openAboveMine, pageOf, QUIET_BASE } from '@/test-utils'
+import { expectHubBars, HUB_STATUS as STATUS, showAgain, shown } from './garden-hubs.testing'
 
 const HUB = '/pages/zelvora/szcy'
-const STATUS = { coin: 12, tea_num: 3, share_member: 20, need_number: 20, share_allowance: 50 }
-
-const shown = (el: HTMLElement | null) => el !== null && el.style.display !== 'none'
 
 describe('the adoption hub loading', () => {
   it('asks the status only once the member has come, and shows its figures', async () => {
@@ -58,10 +56,7 @@ describe('the adoption hub loading', () => {
   it('asks nothing again when it is shown again', async () => {
     const app = await openAboveMine(HUB)
     const sent = recordRequests()
-    await app.stack.open(`/${QUIET_BASE}`)
-    await app.settle()
-    app.stack.back()
-    await app.settle()
+    await showAgain(app, QUIET_BASE)
     expect(app.stack.top!.path).toBe('pages/zelvora/szcy')
     expect(sent).toHaveLength(0)
   })
@@ -91,9 +86,7 @@ describe('the adoption hub leading on', () => {
 
   it('draws the tab bar without a current tab and the top bar without a back link', async () => {
     const app = await openAboveMine(HUB)
-    expect(app.page().querySelectorAll('[data-tab]')).toHaveLength(4)
-    expect(app.page().querySelector('[aria-current="page"]')).toBeNull()
-    expect(app.page().querySelector('.cu-custom-back, .cu-custom-home')).toBeNull()
+    expectHubBars(app.page())
   })
 })
 
