@@ -18,5 +18,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     retry: process.env.CI ? 1 : 0,
+    // A page that opens on a busy machine can take seconds; a poll gives up only after that.
+    expect: { poll: { timeout: 10_000 } },
   },
 })

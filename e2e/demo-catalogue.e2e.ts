@@ -31,12 +31,17 @@ describe('the demo catalogue in the browser', () => {
     expect(topCount).toBeGreaterThan(3)
     const empty: string[] = []
     let opened = 0
+    const subs = tab.locator('[data-test="sub-category"]')
+    const subTitles = () => subs.allTextContents().then((titles) => titles.map((title) => title.trim()).join('|'))
+    let shownBefore = ''
     for (let at = 0; at < topCount; at += 1) {
       const topTitle = (await tops.nth(at).textContent())?.trim()
       await tops.nth(at).click()
       await expect.poll(() => tab.locator('[aria-current="true"]').textContent().then((text) => text?.trim())).toBe(topTitle)
-      const subs = tab.locator('[data-test="sub-category"]')
+      // The groups of the category before stay until the new ones arrive.
+      await expect.poll(subTitles).not.toBe(shownBefore)
       await subs.first().waitFor()
+      shownBefore = await subTitles()
       const subCount = await subs.count()
       for (let sub = 0; sub < subCount; sub += 1) {
         const title = (await subs.nth(sub).textContent())?.trim()
