@@ -23,13 +23,16 @@ describe('the team pages in the browser', () => {
     const tabs = overview.locator(mark('team-tab'))
     await expect.poll(() => tabs.allTextContents()).toEqual(['直推会员 (250)', '间推会员 (14)', '城市服务商 (8)'])
     const list = overview.locator('.windowed-list')
-    await expect.poll(() => list.getAttribute('data-count')).toBe(String(PAGE_SIZE))
+    const rowCount = async () => Number(await list.getAttribute('data-count'))
+    // A slow first screen may already have asked the next page while its end was in view.
+    await expect.poll(rowCount).toBeGreaterThanOrEqual(PAGE_SIZE)
     expect(await overview.locator(mark('team-total')).textContent()).toBe('272人')
 
+    const before = await rowCount()
     await overview.evaluate((frame) => {
       frame.scrollTop = frame.scrollHeight
     })
-    await expect.poll(async () => Number(await list.getAttribute('data-count'))).toBeGreaterThan(PAGE_SIZE)
+    await expect.poll(rowCount).toBeGreaterThan(before)
 
     await tabs.nth(2).click()
     await expect.poll(() => overview.locator(mark('team-row-city')).count()).toBeGreaterThan(0)
