@@ -4,11 +4,7 @@ import { createZelvoraApp } from '@/app/startup'
 import { holdRequestsUntil } from '@/platform/http'
 import { demoPayment, paymentHandle } from '@/platform/payment'
 import { demoPosition, positionHandle } from '@/platform/position'
-
-/** Resolves after the browser has drawn the next frame. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
-}
+import { afterNextPaint, nextTask } from '@/platform/tasks'
 
 /**
  * Without an API server the app runs on the API double in a service worker. Requests wait for
@@ -37,6 +33,8 @@ async function main() {
   if (DEMO_MODE) positionHandle.install(demoPosition)
   // Started now, the wait ends after the frame that shows the mounted app.
   const { app } = await createZelvoraApp({ sideWorkAfter: afterNextPaint() })
+  // The first page is drawn in a task after the one that ran the app's code.
+  await nextTask('user-blocking')
   app.mount('#app')
   double?.start()
 }

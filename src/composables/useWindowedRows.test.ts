@@ -24,6 +24,12 @@ class StubResizeObserver {
   }
   observe(element: Element) {
     this.observed.add(element)
+    // As in browsers, a newly observed list or scroller is reported once, after the next layout;
+    // the rows' reports are the tests' to give.
+    if (element.hasAttribute('data-row')) return
+    setTimeout(() => {
+      if (this.observed.has(element)) this.callback([{ target: element } as ResizeObserverEntry], this as unknown as ResizeObserver)
+    }, 0)
   }
   unobserve(element: Element) {
     this.observed.delete(element)
@@ -159,6 +165,24 @@ const mixed = Array.from({ length: 60 }, (_, at) => [60, 140, 90, 250, 45][at % 
 const oneTall = Array.from({ length: 60 }, (_, at) => (at === 20 ? 900 : 80))
 
 describe('the rows drawn', () => {
+  it('reads no layout while mounting: the first look waits for the size report after layout', async () => {
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    const boxes = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
+    const host = document.createElement('div')
+    host.className = 'scroller'
+    host.style.overflowY = 'auto'
+    Object.defineProperty(host, 'clientHeight', { get: () => VIEWPORT })
+    document.body.append(host)
+    heightOfRow = (index) => mixed[index]
+    mount(Rows, { props: { count: mixed.length, estimate: 100 }, attachTo: host })
+    await nextTick()
+    expect(styles).not.toHaveBeenCalled()
+    expect(boxes).not.toHaveBeenCalled()
+    expect(host.querySelectorAll('[data-row]')).toHaveLength(mixed.length)
+    await settle()
+    expect(host.querySelectorAll('[data-row]')).toHaveLength(5)
+  })
+
   it('draws every row until one has been measured', async () => {
     const rows = await mountRows(mixed)
     expect(rows.drawn()).toEqual(range(0, mixed.length))

@@ -135,13 +135,17 @@ export function useWindowedRows(
   const heightOf = (element: Element) => element.getBoundingClientRect().height
 
   function onResize(entries: ResizeObserverEntry[]) {
+    if (!scroller) findScroller()
     // A hidden page gives its rows no height: the cache keeps what they had.
     if (!scroller || scroller.clientHeight === 0) return
     const found: [number, number][] = []
+    let framed = false
     for (const entry of entries) {
+      if (entry.target === scroller || entry.target === root.value) framed = true
       const index = rowIndex.get(entry.target)
       if (index !== undefined && entry.target.isConnected) found.push([index, heightOf(entry.target)])
     }
+    if (framed) measure()
     takeHeights(found)
   }
 
@@ -192,22 +196,35 @@ export function useWindowedRows(
     })
   }
 
-  onMounted(() => {
+  function findScroller() {
     const element = root.value
     if (!element) return
     scroller = scrollParentOf(element)
-    if (scroller) {
-      // The browser's own scroll anchoring would move the view a second time.
-      savedAnchoring = scroller.style.overflowAnchor
-      scroller.style.overflowAnchor = 'none'
-      scroller.addEventListener('scroll', schedule, { passive: true })
-    }
+    if (!scroller) return
+    // The browser's own scroll anchoring would move the view a second time.
+    savedAnchoring = scroller.style.overflowAnchor
+    scroller.style.overflowAnchor = 'none'
+    scroller.addEventListener('scroll', schedule, { passive: true })
+    resizes?.observe(scroller)
+  }
+
+  onMounted(() => {
+    const element = root.value
+    if (!element) return
     window.addEventListener('resize', schedule)
-    if (typeof ResizeObserver === 'function') resizes = new ResizeObserver(onResize)
     if (typeof MutationObserver === 'function') {
       mutations = new MutationObserver(syncRows)
       mutations.observe(element, { childList: true })
     }
+    if (typeof ResizeObserver === 'function') {
+      // The first look waits for the size observer's first report, which comes after the
+      // browser's own layout: looking now would force the page's first layout into its mount.
+      resizes = new ResizeObserver(onResize)
+      resizes.observe(element)
+      syncRows()
+      return
+    }
+    findScroller()
     syncRows()
     measure()
   })
@@ -222,7 +239,10 @@ export function useWindowedRows(
     mutations?.disconnect()
     observed.clear()
   })
-  watch(rowCount, schedule)
+  // A size observer reports the list's new height itself, after the browser's layout.
+  watch(rowCount, () => {
+    if (!resizes) schedule()
+  })
 
   return { range, before, after, measure }
 }

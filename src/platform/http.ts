@@ -1,4 +1,5 @@
 import { defineService } from './service'
+import { nextTask } from './tasks'
 
 export interface HttpRequest {
   url: string
@@ -75,6 +76,9 @@ export async function fetchWithin<T>(
 export const webHttp: HttpService = {
   async send({ url, method, headers, body, timeoutMs }) {
     if (held) await held
+    // Each request leaves in a task of its own: a page sending several at its start would
+    // otherwise pay for all of them inside its first draw.
+    await nextTask('user-blocking')
     return fetchWithin(webHttp.resolve(url), { method, headers, body }, timeoutMs, async (response) => ({
       status: response.status,
       body: await readBody(response),

@@ -108,6 +108,22 @@ describe('page stack', () => {
     expect(launch.query).toEqual({ id: '5', q: 'x&y=1' })
   })
 
+  it('puts an address given while the first page loads on top of it, not under it', async () => {
+    events.length = 0
+    const history = new FakeHistory('/slow')
+    historyHandle.install(history)
+    const stack = createPageStack(registry(), 'entry')
+    installPageStack(stack)
+    const launched = stack.launch()
+    history.type('/b?id=2')
+    releaseSlow(true)
+    expect(await launched).toEqual({ path: 'slow', query: {} })
+    await settle()
+    expect(stack.entries.map((e) => e.path)).toEqual(['slow', 'b'])
+    expect(history.url).toBe('/b?id=2')
+    expect(history.records.map((record) => record.url)).toEqual(['/slow', '/b?id=2'])
+  })
+
   it('opens on top, keeps the page below mounted with its state, and shows it again on back', async () => {
     const { stack, wrapper, history, shown } = await setup('/a?id=1')
     await wrapper.find('.a button').trigger('click')

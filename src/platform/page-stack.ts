@@ -87,6 +87,8 @@ export function createPageStack(registry: ReadonlyMap<string, PageDefinition>, e
   const entries = shallowReactive<PageEntry[]>([])
   const top = computed(() => entries[entries.length - 1])
   let stopListening: (() => void) | null = null
+  /** Settles when the first page of this run has been created. */
+  let launching: Promise<void> | null = null
 
   async function createEntry(url: string, idx: number): Promise<PageEntry | null> {
     const { path, query } = parseUrl(url)
@@ -152,6 +154,8 @@ export function createPageStack(registry: ReadonlyMap<string, PageDefinition>, e
   }
 
   async function onBrowserPop(record: HistoryRecord) {
+    // An address given while the first page is still loading goes on top of it.
+    if (launching) await launching
     const { state } = record
     const known = state && state.run === RUN ? entries.findIndex((e) => e.key === state.key) : -1
     if (known >= 0) {
@@ -185,16 +189,26 @@ export function createPageStack(registry: ReadonlyMap<string, PageDefinition>, e
     isRegistered(url) {
       return registry.has(parseUrl(url).path)
     },
-    async launch() {
+    launch() {
       stopListening?.()
       stopListening = appHistory.listen((record) => void onBrowserPop(record))
       const record = appHistory.read()
       const idx = record.state?.idx ?? 0
-      const entry = (record.url && (await createEntry(record.url, idx))) || (await createEntry(entryPath, idx))
-      if (!entry) throw new Error(`the entry page "${entryPath}" is not registered`)
-      entries.splice(0, entries.length, entry)
-      appHistory.replace(mirrorUrl(entry), stateOf(entry))
-      return { path: entry.path, query: { ...entry.query } }
+      const started = (async () => {
+        const entry = (record.url && (await createEntry(record.url, idx))) || (await createEntry(entryPath, idx))
+        if (!entry) throw new Error(`the entry page "${entryPath}" is not registered`)
+        entries.splice(0, entries.length, entry)
+        appHistory.replace(mirrorUrl(entry), stateOf(entry))
+        return { path: entry.path, query: { ...entry.query } }
+      })()
+      const settled = (launching = started.then(
+        () => undefined,
+        () => undefined,
+      ))
+      void settled.then(() => {
+        if (launching === settled) launching = null
+      })
+      return started
     },
     open(url) {
       return navigate(async () => {

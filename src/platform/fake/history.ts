@@ -45,6 +45,12 @@ export class FakeHistory implements HistoryService {
     this.position -= 1
     for (const handler of this.handlers) handler(this.read())
   }
+  /** An address typed into the address bar: a new entry without state, reported as a pop. */
+  type(url: string) {
+    this.records.splice(this.position + 1, Infinity, { url, state: null })
+    this.position += 1
+    for (const handler of this.handlers) handler(this.read())
+  }
   /** The address bar. */
   get url() {
     return this.records[this.position].url
