@@ -44,6 +44,36 @@ const namesUnder = (w: VueWrapper, selector: string) =>
   w.findAll(selector).map((el) => el.findAll('img').map((img) => img.attributes('src')))
 
 describe('drawing the blocks', () => {
+  it('draws a stepwise header a block a task and says ready once the last is drawn', async () => {
+    const tasks: (() => void)[] = []
+    vi.stubGlobal('scheduler', {
+      postTask: (callback: () => void) => new Promise<void>((resolve) => tasks.push(() => (callback(), resolve()))),
+    })
+    try {
+      blocksAre([block(273, { placeholder: '搜索' }), block(275, { items: items('a1') }), block(280, { url: 'p.svg' })])
+      const w = mount(RenderHeader, { props: { stepwise: true }, attachTo: document.body })
+      wrapper = w
+      const drawn = () => w.findAll('[data-block]').map((el) => el.attributes('data-block'))
+      // One task at a time (the requests leave in tasks of their own too) until the next block shows.
+      const drawnNext = async () => {
+        const before = drawn().length
+        for (let round = 0; round < 10 && drawn().length === before; round += 1) {
+          tasks.shift()?.()
+          await settle()
+        }
+        return drawn()
+      }
+      expect(await drawnNext()).toEqual(['273'])
+      expect(w.emitted('ready')).toBeUndefined()
+      expect(await drawnNext()).toEqual(['273', '275'])
+      expect(w.emitted('ready')).toBeUndefined()
+      expect(await drawnNext()).toEqual(['273', '275', '280'])
+      expect(w.emitted('ready')).toHaveLength(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('draws the later banner of 275 and 291 under each of them', async () => {
     blocksAre([block(275, { items: items('a1', 'a2') }), block(291, { items: items('b1') })])
     const w = await render()
