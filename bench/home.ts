@@ -34,6 +34,17 @@ const GOODS_TARGET = 300
 const SCROLL_WAIT_MS = 10_000
 /** Quiet time after the first goods card in which late shifts (pictures, fonts) still count. */
 const SETTLE_MS = 3000
+/**
+ * Cold loads of each fixture: one load's long-task total swings by a factor of two or three with
+ * whatever else the machine runs, so the budget holds for the median of several.
+ */
+const COLD_LOADS = Math.max(1, Number(process.env.BENCH_COLD_LOADS ?? 5))
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = sorted.length >> 1
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
 
 interface Manifest {
   [source: string]: { file: string; imports?: string[]; dynamicImports?: string[]; css?: string[] }
@@ -144,7 +155,21 @@ async function measureApiBuild(browser: Browser) {
   const built = await buildAndServe(BENCH_API_BASE)
   try {
     const runs = []
-    for (const fixture of HOME_FIXTURES) runs.push(await measureFixture(browser, built.base, fixture))
+    for (const fixture of HOME_FIXTURES) {
+      const loads = []
+      for (let load = 0; load < COLD_LOADS; load += 1) loads.push(await measureFixture(browser, built.base, fixture))
+      const longTasks = loads.map((one) => one.longTasks)
+      runs.push({
+        ...loads[0],
+        // A shift in any load counts.
+        cls: Math.max(...loads.map((one) => one.cls)),
+        shifts: Math.max(...loads.map((one) => one.shifts)),
+        longTasks: median(longTasks),
+        longTasksLowest: Math.min(...longTasks),
+        longTasksHighest: Math.max(...longTasks),
+        fcp: median(loads.map((one) => one.fcp)),
+      })
+    }
     return runs
   } finally {
     await close(built)
@@ -210,10 +235,12 @@ export default function main(): Promise<number> {
       const clsOk = run.cls <= CLS_BUDGET
       const longOk = run.longTasks <= LONG_TASK_BUDGET_MS
       timingOk &&= clsOk && longOk
-      console.log(`  cold load at ${CPU_SLOWDOWN}x CPU slow-down, ${run.fixture === 'sparse' ? 'sparse page (one search block, 10 goods without pictures)' : "the double's page"}:`)
-      console.log(`    layout shift (CLS):         ${run.cls.toFixed(3)} from ${run.shifts} shifts (budget ${CLS_BUDGET}) ${verdict(clsOk)}`)
-      console.log(`    long tasks, total:          ${run.longTasks.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms) ${verdict(longOk)}`)
-      console.log(`    first contentful paint:     ${run.fcp.toFixed(0)} ms`)
+      console.log(`  ${COLD_LOADS} cold loads at ${CPU_SLOWDOWN}x CPU slow-down, ${run.fixture === 'sparse' ? 'sparse page (one search block, 10 goods without pictures)' : "the double's page"}:`)
+      console.log(`    layout shift (CLS), highest: ${run.cls.toFixed(3)} from ${run.shifts} shifts (budget ${CLS_BUDGET}) ${verdict(clsOk)}`)
+      console.log(
+        `    long tasks, total, median:  ${run.longTasks.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms) ${verdict(longOk)}; lowest ${run.longTasksLowest.toFixed(0)}, highest ${run.longTasksHighest.toFixed(0)}`,
+      )
+      console.log(`    first contentful paint:     ${run.fcp.toFixed(0)} ms (median)`)
     }
     console.log('Home page, demo build (the API double in a service worker)')
     console.log(`  JS of the home route, gzip:   ${kb(demo.js)}; the API double adds ${kb(demo.demoJs)}`)

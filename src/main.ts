@@ -31,9 +31,10 @@ async function main() {
   // A browser has no payment app: the demo asks the member instead.
   if (DEMO_MODE) paymentHandle.install(demoPayment)
   if (DEMO_MODE) positionHandle.install(demoPosition)
+  // Three tasks rather than one long one: the modules, the app's services, the first page.
+  await nextTask('user-blocking')
   // Started now, the wait ends after the frame that shows the mounted app.
   const { app } = await createZelvoraApp({ sideWorkAfter: afterNextPaint() })
-  // The first page is drawn in a task after the one that ran the app's code.
   await nextTask('user-blocking')
   app.mount('#app')
   double?.start()

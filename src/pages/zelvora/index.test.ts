@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { answer, recordRequests, sentTo } from '@mock/control'
 import { ok } from '@mock/envelope'
@@ -52,6 +52,36 @@ const videoBlocks = () =>
 const videoStill = (a: MountedApp) => !!a.page().querySelector('.render-video-still')
 
 describe('the goods feed', () => {
+  it('asks no next page while the cards of a page are still being drawn', async () => {
+    const tasks: (() => void)[] = []
+    vi.stubGlobal('scheduler', {
+      postTask: (callback: () => void) => new Promise<void>((resolve) => tasks.push(() => (callback(), resolve()))),
+    })
+    try {
+      feedOf(3)
+      const sent = recordRequests()
+      app = await mountApp(HOME)
+      const a = app
+      const runTask = async () => {
+        tasks.shift()?.()
+        await a.settle()
+      }
+      const feedPages = () => sentTo(sent, 'zelvoraGoodsList').filter((r) => r.url.searchParams.has('page')).length
+      for (let round = 0; round < 30 && cards(a).length === 0; round += 1) await runTask()
+      expect(cards(a).length).toBeGreaterThan(0)
+      expect(cards(a).length).toBeLessThan(10)
+      await bottom(a)
+      for (let round = 0; round < 30 && tasks.length; round += 1) await runTask()
+      expect(cards(a)).toHaveLength(10)
+      expect(feedPages()).toBe(1)
+      await bottom(a)
+      for (let round = 0; round < 30 && tasks.length; round += 1) await runTask()
+      expect(feedPages()).toBe(2)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('shows the first page on first draw and opens a card as the goods page', async () => {
     const sent = recordRequests()
     const a = await home(`${HOME}?share_id=77`)
