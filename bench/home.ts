@@ -151,6 +151,49 @@ async function measureFixture(browser: Browser, base: string, fixture: HomeFixtu
   return { fixture, ...sizes, ...timing }
 }
 
+/** The home page's first screen as drawn by the app, without its scripts. */
+async function staticCopy(browser: Browser, base: string, fixture: HomeFixture): Promise<string> {
+  const context = await newContext(browser)
+  await answerApi(context, fixture)
+  const page = await context.newPage()
+  await page.goto(`${base}${HOME}`)
+  await page.locator('.home-first-screen:not(.home-first-screen-waiting) [data-test="goods-card"]').first().waitFor({ timeout: 30_000 })
+  await page.waitForTimeout(1000)
+  const html = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement
+    copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((element) => element.remove())
+    return `<!doctype html>${copy.outerHTML}`
+  })
+  await context.close()
+  return html
+}
+
+/**
+ * The long tasks of a cold load of the same first screen as static HTML: what the browser spends
+ * on any page that draws it (the navigation, the first layout with its fonts, the pictures' paint),
+ * beside which the app's own share shows.
+ */
+async function measureStaticCopy(browser: Browser, base: string, fixture: HomeFixture) {
+  const html = await staticCopy(browser, base, fixture)
+  const address = `${base}bench-static-copy.html`
+  const totals = []
+  for (let load = 0; load < COLD_LOADS; load += 1) {
+    const context = await newContext(browser)
+    await context.route(address, (route) => route.fulfill({ contentType: 'text/html', body: html }))
+    await context.addInitScript(recordShiftsAndLongTasks, FIRST_CARD_SIGNAL)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const firstCard = page.waitForEvent('console', { predicate: (message) => message.text() === FIRST_CARD_SIGNAL, timeout: 60_000 })
+    await page.goto(address)
+    await firstCard
+    await page.waitForTimeout(SETTLE_MS)
+    totals.push(await page.evaluate(() => (window as unknown as { __bench: ShiftRecord }).__bench.longTasks))
+    await context.close()
+  }
+  return { median: median(totals), lowest: Math.min(...totals), highest: Math.max(...totals) }
+}
+
 async function measureApiBuild(browser: Browser) {
   const built = await buildAndServe(BENCH_API_BASE)
   try {
@@ -168,6 +211,7 @@ async function measureApiBuild(browser: Browser) {
         longTasksLowest: Math.min(...longTasks),
         longTasksHighest: Math.max(...longTasks),
         fcp: median(loads.map((one) => one.fcp)),
+        staticCopy: await measureStaticCopy(browser, built.base, fixture),
       })
     }
     return runs
@@ -239,6 +283,9 @@ export default function main(): Promise<number> {
       console.log(`    layout shift (CLS), highest: ${run.cls.toFixed(3)} from ${run.shifts} shifts (budget ${CLS_BUDGET}) ${verdict(clsOk)}`)
       console.log(
         `    long tasks, total, median:  ${run.longTasks.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms) ${verdict(longOk)}; lowest ${run.longTasksLowest.toFixed(0)}, highest ${run.longTasksHighest.toFixed(0)}`,
+      )
+      console.log(
+        `    the same first screen as static HTML, no script: long tasks median ${run.staticCopy.median.toFixed(0)} ms; lowest ${run.staticCopy.lowest.toFixed(0)}, highest ${run.staticCopy.highest.toFixed(0)}`,
       )
       console.log(`    first contentful paint:     ${run.fcp.toFixed(0)} ms (median)`)
     }

@@ -5,6 +5,7 @@ import { audioHandle } from '@/platform/audio'
 import { updateHandle, webUpdate } from '@/platform/update'
 import { storage } from '@/platform/storage'
 import { TIM } from '@/platform/im'
+import { system } from '@/platform/system'
 import { FakeAudioPlayer } from '@/platform/fake/devices'
 import { appValues, navigateBack } from './app-values'
 import { getCache, setCache } from './cache'
@@ -172,6 +173,20 @@ describe('update check', () => {
     await checkUpdate()
     await vi.waitFor(() => expect(sentTo(sent, 'update_check')[0].body).toEqual({ app: 'android', version: '1.2.2' }))
     expect(fakeUpdate().steps).toEqual([])
+  })
+
+  it('takes the platform found at launch rather than measuring the screen again', async () => {
+    const sent = recordRequests()
+    appValues.platformType = 'ios'
+    const measured = vi.spyOn(system, 'getInfo')
+    try {
+      answer('update_check', { code: 200, data: { update: false } })
+      await checkUpdate()
+      expect(sentTo(sent, 'update_check')[0].body).toEqual({ app: 'ios', version: '1.2.2' })
+      expect(measured).not.toHaveBeenCalled()
+    } finally {
+      appValues.platformType = ''
+    }
   })
 
   it.each([

@@ -51,7 +51,8 @@ function isSecureUrl(url: unknown): url is string {
 export async function checkUpdate(): Promise<void> {
   try {
     const version = await update.installedVersion()
-    const params = { app: system.getInfo().platform, version }
+    // The platform found at launch: measuring the screen again would force a layout.
+    const params = { app: appValues.platformType || system.getInfo().platform, version }
     const data = await fetchData('update_check', params, { method: 'POST', accept: recordOf<UpdateReply>() })
     if (!data) {
       console.warn('[update] the check got no usable answer')
