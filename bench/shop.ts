@@ -36,7 +36,7 @@ async function measureGoodsRoute(browser: Browser) {
     const page = await context.newPage()
     const bytes = countBytes(page)
     await page.goto(`${built.base}${GOODS}`)
-    await page.locator('[data-test="goods-name"]').waitFor({ timeout: 60_000 })
+    await page.locator('[data-test="goods-title-block"] [data-test="goods-name"]').waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
     const sizes = await bytes.done()
     if (process.env.BENCH_VERBOSE) console.log(bytes.files.join('\n'))
