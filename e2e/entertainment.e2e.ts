@@ -50,8 +50,10 @@ describe('the entertainment pages in the browser', () => {
     const results = page.locator(topPage(RESULTS_PATH))
     const rows = results.locator('.windowed-list')
     await expect.poll(() => rows.getAttribute('data-count')).toBe('10')
-    await results.locator('[data-test="video-card"]').last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 4000)
+    // The rows are windowed: the last card drawn now may be gone by the time it is scrolled to.
+    await results.evaluate((frame) => {
+      frame.scrollTop = frame.scrollHeight
+    })
     await expect.poll(async () => Number(await rows.getAttribute('data-count')), { timeout: 10_000 }).toBeGreaterThan(10)
 
     await results.locator('input[placeholder="请输入视频"]').fill('茶')

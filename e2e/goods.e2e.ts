@@ -86,7 +86,12 @@ describe('search, goods and categories in the browser', () => {
     await list.locator('[data-test="sort-tab"]').filter({ hasText: '价格' }).click()
     await expect.poll(() => down.getAttribute('class')).toContain('text-green')
     expect(await up.getAttribute('class')).toContain('text-gray')
-    await expect.poll(async () => (await names())[0]).not.toBe(ascending[0])
-    expect((await names()).length).toBe(ascending.length)
+    // The list empties before the new order arrives: wait for the whole list in its new order.
+    await expect
+      .poll(async () => {
+        const now = await names()
+        return now.length === ascending.length && now[0] !== ascending[0]
+      })
+      .toBe(true)
   })
 })
