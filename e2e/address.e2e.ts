@@ -1,10 +1,9 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { flow, loginAsDemo, topPage, useSession } from './browser'
+import { flow, loginAsDemo, toast, topPage, useSession } from './browser'
 
 const EXAMPLE = '张三13999999999浙江省杭州市滨江区科技园'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const confirmDialog = (page: Page, text: string) =>
   page.locator('.van-dialog', { hasText: text }).locator('.van-dialog__confirm').click()
 

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
+import { flow, loginAsDemo, toast, topPage, topPath, useSession } from './browser'
 
 const HOME_PATH = 'pages/zelvora/index'
 const FRONT_PATH = 'reservation/pages/index/index'
@@ -11,7 +11,6 @@ const GOODS_PATH = 'shop/pages/goods'
 const MAP_PATH = 'reservation/pages/map/map'
 const MAP = topPage(MAP_PATH)
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const queryOf = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1])
 
 /** The consent dialog of a first visit, then the home popup, where they show. */

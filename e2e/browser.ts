@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, inject, it } from 'vitest'
-import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium as playwright, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../mock/fixtures/member'
 import { LOGIN_PAGE } from '../src/core/page-targets'
 import { chromiumArgs } from './chromium'
@@ -46,6 +46,20 @@ export function topPath(page: Page): string {
 /** The selector of the page on top at `path` (pages below stay in the document, hidden). */
 export function topPage(path: string): string {
   return `[data-page="${path}"]:not([aria-hidden="true"])`
+}
+
+/** The notice on screen that says `text`. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/** Chooses an option in a checkout row's picker: open, tap the option, confirm. */
+export async function pick(row: Locator, option: string) {
+  await row.locator('[data-test="picker-value"]').click()
+  const popup = row.locator('[data-test="picker-popup"]')
+  await popup.waitFor()
+  await popup.locator('.van-picker-column__item', { hasText: option }).click()
+  await expect.poll(() => popup.locator('.van-picker-column__item--selected').textContent()).toContain(option)
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
 }
 
 /** How long the app may take to move on after a login: it fetches the member before it leaves. */

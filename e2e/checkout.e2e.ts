@@ -1,8 +1,8 @@
 import { describe, expect } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { DEMO_TOKEN } from '../mock/fixtures/member'
 import { cartCount } from '../mock/handlers/cart'
-import { flow, topPage, topPath, useSession } from './browser'
+import { flow, pick, toast, topPage, topPath, useSession } from './browser'
 
 const GOODS = topPage('shop/pages/goods')
 const CART = topPage('shop/pages/cart/index')
@@ -10,19 +10,6 @@ const SETTLE = topPage('shop/pages/order/settle')
 const INVOICES = topPage('member/pages/invoice/select')
 /** A feed goods with SKUs in stock, sold as goods of the cart. */
 const GOODS_ID = 5
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-/** Chooses an option in a checkout row's picker: open, tap the option, confirm. */
-async function pick(row: Locator, option: string) {
-  await row.locator('[data-test="picker-value"]').click()
-  const popup = row.locator('[data-test="picker-popup"]')
-  await popup.waitFor()
-  await popup.locator('.van-picker-column__item', { hasText: option }).click()
-  await expect.poll(() => popup.locator('.van-picker-column__item--selected').textContent()).toContain(option)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
 
 async function loggedIn(session: { context: BrowserContext }) {
   await session.context.addInitScript((token) => {

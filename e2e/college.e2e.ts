@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, flow, loginAsDemo, topPage, topPath, useSession } from './browser'
+import { baseUrl, flow, loginAsDemo, toast, topPage, topPath, useSession } from './browser'
 
 const FRONT_PATH = 'collegePackages/pages/college/index'
 const LIVES_PATH = 'collegePackages/pages/college/live_index'
@@ -11,7 +11,6 @@ const SETTLE_PATH = 'collegePackages/pages/college/order/settle'
 const ORDERS_PATH = 'collegePackages/pages/college/order/course_index'
 const MATERIALS_PATH = 'collegePackages/pages/college/material/index'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const texts = (page: Page, path: string, test: string) => page.locator(`${topPage(path)} [data-test="${test}"]`).allTextContents()
 
 async function fromFront(page: Page, goto: (path: string) => Promise<void>, title: string, path: string) {

@@ -1,9 +1,8 @@
 import { describe, expect } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
 import { CHECKOUT_COUPON_IDS, unusedCoupons } from '../mock/fixtures/coupons'
 import { catalogueGoods, SPECIAL_GOODS } from '../mock/fixtures/goods'
 import { DEMO_PAY_PASSWORD } from '../mock/fixtures/pay'
-import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
+import { flow, loginAsDemo, pick, toast, topPage, topPath, useSession } from './browser'
 
 const CART = topPage('shop/pages/cart/index')
 const SETTLE = topPage('shop/pages/order/settle')
@@ -13,19 +12,7 @@ const WALLET = topPage('shop/pages/marketing/coupon')
 /** The tab "待发货" of the goods orders. */
 const AWAITING_DISPATCH_TAB = 2
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const orderSnOf = (id: string) => `ZV2026${id.padStart(6, '0')}`
-
-/** Chooses an option in a checkout row's picker: open, tap the option, confirm. */
-async function pick(row: Locator, option: string) {
-  await row.locator('[data-test="picker-value"]').click()
-  const popup = row.locator('[data-test="picker-popup"]')
-  await popup.waitFor()
-  await popup.locator('.van-picker-column__item', { hasText: option }).click()
-  await expect.poll(() => popup.locator('.van-picker-column__item--selected').textContent()).toContain(option)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
 
 describe('a demo order changes what it touched', () => {
   const session = useSession()

@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { demoMember } from '../mock/fixtures/member'
 import { DEMO_PAY_PASSWORD } from '../mock/fixtures/pay'
-import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
+import { flow, loginAsDemo, toast, topPage, topPath, useSession } from './browser'
 
 const GROUP_PATH = 'shop/pages/marketing/wholesale_detail'
 const GROUP = topPage(GROUP_PATH)
@@ -13,8 +13,6 @@ const RECORD = topPage(RECORD_PATH)
 /** A running kind-0 group of three that another member started, with one place free. */
 const GROUP_ID = 543
 const PRODUCT_ID = 1
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** A finger drawn down the page from near its top. */
 async function pullDown(context: BrowserContext, page: Page) {

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
+import { flow, loginAsDemo, toast, topPage, topPath, useSession } from './browser'
 
 const HOME_PATH = 'pages/zelvora/index'
 const INDEX_PATH = 'shop/pages/marketing/wholesale_index'
@@ -12,7 +12,6 @@ const CENTRE_PATH = 'member/pages/wallet/pay'
 const KIND_ZERO = { at: 0, id: '1', name: '明前龙井 三人草莓团' }
 const KIND_TWO_OF_FIVE = { at: 3, id: '4', name: '明前龙井 五人团' }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const queryOf = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1])
 
 /** The consent dialog of a first visit, then the home popup, where they show. */

@@ -1,11 +1,10 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_TOKEN } from '../mock/fixtures/member'
-import { flow, topPath, useSession } from './browser'
+import { flow, toast, topPath, useSession } from './browser'
 
 const DETAIL = 'shop/pages/order/detail'
 const onTop = (page: Page, path: string) => page.locator(`[data-page="${path}"][aria-hidden="false"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const bar = (page: Page) => onTop(page, DETAIL).locator('[data-test="detail-bar"]')
 const barButtons = async (page: Page) => (await bar(page).locator('.van-button').allTextContents()).map((text) => text.trim())
 

@@ -1,11 +1,9 @@
 import { describe, expect } from 'vitest'
-import type { Page } from 'playwright-core'
 import { DEMO_TOKEN } from '../mock/fixtures/member'
 import { DEMO_VERIFICATION_CODE, ORDER_PAGE_SIZE } from '../mock/fixtures/orders'
-import { flow, topPath, useSession } from './browser'
+import { flow, toast, topPath, useSession } from './browser'
 
 const LIST = '[data-page="shop/pages/order/index"]'
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 describe('the order list in the browser', () => {
   const session = useSession()

@@ -1,13 +1,10 @@
 import { describe, expect } from 'vitest'
-import type { Page } from 'playwright-core'
 import { DEMO_PAY_PASSWORD, PAY_ORDERS } from '../mock/fixtures/pay'
-import { flow, loginAsDemo, stays, topPage, topPath, useSession } from './browser'
+import { flow, loginAsDemo, stays, toast, topPage, topPath, useSession } from './browser'
 
 const CENTRE = topPage('member/pages/wallet/pay')
 const DETAIL = topPage('shop/pages/order/detail')
 const ORDER = PAY_ORDERS.underBalance
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 describe('paying an order in the browser', () => {
   const session = useSession()

@@ -1,8 +1,5 @@
 import { describe, expect } from 'vitest'
-import type { Page } from 'playwright-core'
-import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+import { flow, loginAsDemo, toast, topPage, topPath, useSession } from './browser'
 
 describe('settings in the browser', () => {
   const session = useSession()

@@ -1,6 +1,5 @@
 import { describe, expect } from 'vitest'
-import type { Page } from 'playwright-core'
-import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
+import { flow, loginAsDemo, toast, topPage, topPath, useSession } from './browser'
 
 const GOODS = topPage('shop/pages/goods')
 const SETTLE = topPage('shop/pages/order/settle')
@@ -9,7 +8,6 @@ const CENTRE = topPage('member/pages/wallet/pay')
 /** A feed goods with SKUs in stock. */
 const GOODS_ID = 5
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const isOrderCreate = (url: string) => new URL(url).pathname === '/api/order_create'
 
 describe('one order from checkout in the browser', () => {

@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
+import { flow, loginAsDemo, toast, topPage, topPath, useSession } from './browser'
 
 const SIGN_IN_PATH = 'entertainment/pages/activity/signIn'
 const SIGN_IN = topPage(SIGN_IN_PATH)
@@ -9,7 +9,6 @@ const HISTORY = topPage(HISTORY_PATH)
 /** The demo's fourth day of the run, the one signed today. */
 const TODAY_POINTS = 5
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const listed = (page: Page) => page.locator(`${HISTORY} .windowed-list`).getAttribute('data-count').then(Number)
 
 describe('the daily sign-in in the browser', () => {

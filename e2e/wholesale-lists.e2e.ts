@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
+import { flow, loginAsDemo, toast, topPage, topPath, useSession } from './browser'
 
 const MANAGE_PATH = 'member/pages/wholesale/manage'
 const MANAGE = topPage(MANAGE_PATH)
@@ -13,7 +13,6 @@ const SETTLE_PATH = 'shop/pages/order/settle'
 /** The product of the demo's lottery groups. */
 const LOTTERY_PRODUCT_ID = '11'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const queryOf = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1])
 
 describe('the queue and lottery lists in the browser', () => {

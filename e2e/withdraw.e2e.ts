@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_MOBILE } from '../mock/fixtures/member'
-import { flow, loginAsDemo, topPage, topPath, useSession } from './browser'
+import { flow, loginAsDemo, toast, topPage, topPath, useSession } from './browser'
 
 const APPLY = topPage('member/pages/withdraw/apply')
 const IDENTIFIER = topPage('member/pages/withdraw/identifier')
@@ -9,8 +9,6 @@ const RECORDS = topPage('member/pages/withdraw/index')
 
 /** A small JPEG-typed file, as a camera roll would hand over. */
 const photo = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.from(`demo ${name}`) })
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 async function choosePhoto(page: Page, tile: Locator, name: string) {
   const chooser = page.waitForEvent('filechooser')

@@ -19,6 +19,13 @@ import { cateCode, coverShareOf, currentOf, MEMBER_STORAGE_KEY, readCategory, sh
 export const fetchBlocks = (code: string): Promise<PageBlock[] | null> =>
   fetchData('zelvoraIndex', { code }, { accept: (data) => readBlockList(data) })
 
+/** Asks the blocks of `code` and puts them in `target`; a failed answer leaves it as it was. */
+export function fillBlocks(code: string, target: ShallowRef<PageBlock[]>): void {
+  void fetchBlocks(code).then((blocks) => {
+    if (blocks) target.value = blocks
+  })
+}
+
 export interface ShowcaseOptions {
   /** `current` when the query gives none. */
   defaultCurrent: number
